@@ -1,0 +1,22 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { buildSettingsFromEnv } from "./scripts/build_settings_env.mjs";
+
+// TV boxes keep old engines for years: every chunk, dependencies included, is lowered to these.
+export const browserFloor = ["chrome87", "safari14", "firefox78"];
+
+export default defineConfig(() => ({
+  plugins: [react()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnv(process.env)),
+  },
+  build: {
+    target: browserFloor,
+    cssTarget: browserFloor,
+    outDir: "dist",
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+  },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+}));

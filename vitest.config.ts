@@ -1,0 +1,28 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "app",
+            include: ["src/**/*.test.{ts,tsx}"],
+            environment: "happy-dom",
+            setupFiles: ["src/test_support/setup.ts"],
+          },
+        },
+        {
+          test: {
+            name: "server",
+            include: ["server/**/*.test.ts"],
+            environment: "node",
+          },
+        },
+      ],
+    },
+  }),
+);
