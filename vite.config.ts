@@ -5,7 +5,7 @@ import { buildSettingsFromEnv } from "./scripts/build_settings_env.mjs";
 // TV boxes keep old engines for years: every chunk, dependencies included, is lowered to these.
 export const browserFloor = ["chrome87", "safari14", "firefox78"];
 
-export default defineConfig(() => ({
+export default defineConfig({
   plugins: [react()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnv(process.env)),
@@ -19,4 +19,4 @@ export default defineConfig(() => ({
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-}));
+});

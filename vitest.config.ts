@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from "vitest/config";
-import viteConfig from "./vite.config";
+import viteConfig from "./vite.config.ts";
 
 export default mergeConfig(
   viteConfig,
@@ -13,6 +13,8 @@ export default mergeConfig(
             include: ["src/**/*.test.{ts,tsx}"],
             environment: "happy-dom",
             setupFiles: ["src/test_support/setup.ts"],
+            // Its extension-less imports need the bundler's resolution.
+            server: { deps: { inline: ["@material/material-color-utilities"] } },
           },
         },
         {

@@ -1,0 +1,68 @@
+import { existsSync, statSync } from "node:fs";
+import cors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
+import { validateRoutes } from "./routes/validate.js";
+import { addSecurityHeaders, handleClientError, SECURITY_HEADERS } from "./security_headers.js";
+import type { ServerSettings } from "./settings.js";
+
+export const BODY_LIMIT_BYTES = 100 * 1024;
+export const NOT_BUILT_MESSAGE = "The app is not built yet: run npm run build.";
+
+function isDirectory(path: string): boolean {
+  return existsSync(path) && statSync(path).isDirectory();
+}
+
+function sendError(reply: FastifyReply, error: FastifyError): FastifyReply {
+  const code = error.statusCode ?? 500;
+  const status = code >= 400 && code < 600 ? code : 500;
+  // Client errors carry Fastify's own safe messages; anything else stays opaque.
+  const message = status >= 500 ? "Internal server error" : error.message;
+  return reply.code(status).send({ error: message });
+}
+
+async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  if (isDirectory(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir });
+    return;
+  }
+  // A missing build should not stop the API from starting.
+  app.get("/", async (_request, reply) =>
+    reply.code(503).type("text/plain").send(NOT_BUILT_MESSAGE),
+  );
+}
+
+export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    clientErrorHandler: handleClientError,
+    // Malformed URLs skip the onSend hooks, so they get the security headers here.
+    frameworkErrors: (error, _request, reply) => {
+      sendError(reply.headers(SECURITY_HEADERS), error);
+    },
+  });
+
+  addSecurityHeaders(app);
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ["GET", "POST", "OPTIONS"],
+    allowedHeaders: ["Authorization", "Content-Type", "Accept", ...IDENTITY_HEADERS],
+  });
+  app.addHook("onRequest", createClientCheck(settings.clientToken));
+  // Refuse a declared oversize body even when no parser would accept its content type.
+  app.addHook("preParsing", async (request, reply) => {
+    if (Number(request.headers["content-length"]) > BODY_LIMIT_BYTES) {
+      return reply.code(413).send({ error: "Request body is too large" });
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => sendError(reply, error));
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: "Not found" }));
+
+  await validateRoutes(app, settings);
+  await serveApp(app, settings.staticDir);
+  return app;
+}

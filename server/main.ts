@@ -1,0 +1,36 @@
+import type { AddressInfo } from "node:net";
+import { buildServer } from "./app.js";
+import { readSettings, type ServerSettings } from "./settings.js";
+
+function urlHost(host: string): string {
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+async function start(settings: ServerSettings): Promise<void> {
+  const app = await buildServer(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  const { port } = app.server.address() as AddressInfo;
+  process.stdout.write(`Sumiro backend listening on http://${urlHost(settings.host)}:${port}\n`);
+
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+let settings: ServerSettings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+}
+
+start(settings).catch((error: unknown) => {
+  process.stderr.write(`Could not start: ${error instanceof Error ? error.message : error}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { isBelowMinimum } from "../app_version.js";
+import { APP_ID, readAppIdentity } from "../client_check.js";
+import type { ServerSettings } from "../settings.js";
+
+function ownOrigin(request: FastifyRequest): string {
+  if (request.host) {
+    return `${request.protocol}://${request.host}`;
+  }
+  // HTTP/1.0 clients may omit Host; fall back to the address they actually reached.
+  const { localAddress = "127.0.0.1", localPort } = request.socket;
+  const address = localAddress.includes(":") ? `[${localAddress}]` : localAddress;
+  return `${request.protocol}://${address}:${localPort}`;
+}
+
+export async function validateRoutes(
+  app: FastifyInstance,
+  settings: ServerSettings,
+): Promise<void> {
+  app.get("/api/app/validate", async (request, reply) => {
+    const { appId, version } = readAppIdentity(request);
+    if (appId !== APP_ID) {
+      return reply.code(403).send({
+        ok: false,
+        reason: "This app is not recognised by the server.",
+        appId,
+        expectedAppId: APP_ID,
+      });
+    }
+    if (settings.minAppVersion !== undefined && isBelowMinimum(version, settings.minAppVersion)) {
+      return reply.code(426).send({
+        ok: false,
+        reason: "This version of the app is no longer supported. Please update.",
+        updateUrl: settings.updateUrl ?? `${ownOrigin(request)}/`,
+      });
+    }
+    return { ok: true, appId: APP_ID };
+  });
+}

@@ -1,0 +1,60 @@
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings.js";
+
+describe("readSettings", () => {
+  it("applies defaults when only CLIENT_TOKEN is set", () => {
+    const settings = readSettings({ CLIENT_TOKEN: "token" });
+    expect(settings).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      clientToken: "token",
+      corsOrigins: [],
+      staticDir: fileURLToPath(new URL("../dist", import.meta.url)),
+    });
+    expect(settings.minAppVersion).toBeUndefined();
+    expect(settings.updateUrl).toBeUndefined();
+    expect(settings.ticketSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(readSettings({ CLIENT_TOKEN: "token" }).ticketSecret).not.toBe(settings.ticketSecret);
+  });
+
+  it("reads every variable", () => {
+    const settings = readSettings({
+      CLIENT_TOKEN: "token",
+      PORT: "0",
+      HOST: "0.0.0.0",
+      MIN_APP_VERSION: "1.2.0",
+      CORS_ORIGINS: " https://tv.example.org, ,http://localhost:5173,",
+      TICKET_SECRET: "secret",
+      STATIC_DIR: "some/build",
+      UPDATE_URL: "https://example.org/update",
+    });
+    expect(settings).toEqual({
+      host: "0.0.0.0",
+      port: 0,
+      clientToken: "token",
+      minAppVersion: "1.2.0",
+      corsOrigins: ["https://tv.example.org", "http://localhost:5173"],
+      ticketSecret: "secret",
+      staticDir: resolve("some/build"),
+      updateUrl: "https://example.org/update",
+    });
+  });
+
+  it.each([
+    [{}, /CLIENT_TOKEN/],
+    [{ CLIENT_TOKEN: "" }, /CLIENT_TOKEN/],
+    [{ CLIENT_TOKEN: "   " }, /CLIENT_TOKEN/],
+    [{ CLIENT_TOKEN: "t", MIN_APP_VERSION: "1.x" }, /MIN_APP_VERSION/],
+    [{ CLIENT_TOKEN: "t", MIN_APP_VERSION: "v1.2.0" }, /MIN_APP_VERSION/],
+    [{ CLIENT_TOKEN: "t", MIN_APP_VERSION: "1..2" }, /MIN_APP_VERSION/],
+    [{ CLIENT_TOKEN: "t", PORT: "http" }, /PORT/],
+    [{ CLIENT_TOKEN: "t", PORT: "65536" }, /PORT/],
+    [{ CLIENT_TOKEN: "t", PORT: "-1" }, /PORT/],
+    [{ CLIENT_TOKEN: "t", CORS_ORIGINS: "*" }, /CORS_ORIGINS/],
+    [{ CLIENT_TOKEN: "t", CORS_ORIGINS: "https://tv.example.org/" }, /CORS_ORIGINS/],
+  ])("rejects %o", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,78 @@
+import { randomBytes } from "node:crypto";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseAppVersion } from "./app_version.js";
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  clientToken: string;
+  minAppVersion?: string;
+  corsOrigins: string[];
+  ticketSecret: string;
+  staticDir: string;
+  updateUrl?: string;
+}
+
+const DEFAULT_PORT = 8080;
+const DEFAULT_HOST = "127.0.0.1";
+const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+
+function present(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function readPort(value: string | undefined): number {
+  const text = present(value);
+  if (text === undefined) {
+    return DEFAULT_PORT;
+  }
+  const port = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isInteger(port) || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${text}".`);
+  }
+  return port;
+}
+
+function readMinAppVersion(value: string | undefined): string | undefined {
+  const text = present(value);
+  if (text !== undefined && parseAppVersion(text) === undefined) {
+    throw new Error(`MIN_APP_VERSION must be dotted numbers such as "1.2.0", got "${text}".`);
+  }
+  return text;
+}
+
+function readCorsOrigins(value: string | undefined): string[] {
+  const origins = (value ?? "")
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  for (const origin of origins) {
+    // Only exact origins: a "*" or a path would silently widen or break matching.
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
+      throw new Error(
+        `CORS_ORIGINS entries must be exact origins such as "https://tv.example.org", got "${origin}".`,
+      );
+    }
+  }
+  return origins;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
+  const clientToken = present(env.CLIENT_TOKEN);
+  if (clientToken === undefined) {
+    throw new Error("CLIENT_TOKEN is required: set it to the token the app sends as its bearer.");
+  }
+  const staticDir = present(env.STATIC_DIR);
+  return {
+    host: present(env.HOST) ?? DEFAULT_HOST,
+    port: readPort(env.PORT),
+    clientToken,
+    minAppVersion: readMinAppVersion(env.MIN_APP_VERSION),
+    corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    ticketSecret: present(env.TICKET_SECRET) ?? randomBytes(32).toString("hex"),
+    staticDir: staticDir ? resolve(staticDir) : resolve(SERVER_DIR, "..", "dist"),
+    updateUrl: present(env.UPDATE_URL),
+  };
+}

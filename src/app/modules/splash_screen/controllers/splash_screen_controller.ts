@@ -1,0 +1,99 @@
+import { action, makeObservable, observable } from "mobx";
+import { Controller } from "../../../../platform/controller";
+import {
+  AppValidationException,
+  MissingCredentialsException,
+} from "../../../data/services/api_exceptions";
+import { AppRoutes } from "../../../routes/app_routes";
+
+export interface Clock {
+  delay(milliseconds: number): Promise<void>;
+}
+
+export const realClock: Clock = {
+  delay: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+};
+
+export interface ClientValidator {
+  validateApp(): Promise<unknown>;
+}
+
+export interface SplashNavigation {
+  readonly currentName: string | undefined;
+  replace(name: string): void;
+}
+
+/** The splash stays up at least this long, whatever the backend's speed. */
+export const minimumSplashMs = 2000;
+
+type Outcome = { ok: true } | { ok: false; error: unknown };
+
+export class SplashScreenController extends Controller {
+  validationError: string | undefined = undefined;
+  isUpdateRequired = false;
+  updateUrl: string | undefined = undefined;
+  isBusy = true;
+  private closed = false;
+
+  constructor(
+    private readonly api: ClientValidator,
+    private readonly navigation: SplashNavigation,
+    private readonly clock: Clock = realClock,
+  ) {
+    super();
+    makeObservable<SplashScreenController, "begin" | "finish">(this, {
+      validationError: observable,
+      isUpdateRequired: observable,
+      updateUrl: observable,
+      isBusy: observable,
+      begin: action,
+      finish: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.validateAndContinue();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  async validateAndContinue(): Promise<void> {
+    this.begin();
+    const [outcome] = await Promise.all([
+      this.api.validateApp().then(
+        (): Outcome => ({ ok: true }),
+        (error: unknown): Outcome => ({ ok: false, error }),
+      ),
+      this.clock.delay(minimumSplashMs),
+    ]);
+    this.finish(outcome);
+  }
+
+  private begin(): void {
+    this.isBusy = true;
+    this.validationError = undefined;
+    this.isUpdateRequired = false;
+    this.updateUrl = undefined;
+  }
+
+  private finish(outcome: Outcome): void {
+    if (this.closed) return;
+    if (outcome.ok) {
+      if (this.navigation.currentName !== AppRoutes.home) this.navigation.replace(AppRoutes.home);
+    } else {
+      const { error } = outcome;
+      if (error instanceof AppValidationException) {
+        this.validationError = error.message;
+        this.isUpdateRequired = error.updateRequired;
+        this.updateUrl = error.updateUrl;
+      } else if (error instanceof MissingCredentialsException) {
+        this.validationError = "API client credentials are not configured for this build.";
+      } else {
+        this.validationError = "Unable to validate this app. Check your connection.";
+      }
+    }
+    this.isBusy = false;
+  }
+}

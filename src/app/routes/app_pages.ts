@@ -1,0 +1,18 @@
+import type { RouteDefinition } from "../../platform/navigator";
+import { HomeView } from "../modules/home/views/home_view";
+import { SplashScreenBinding } from "../modules/splash_screen/bindings/splash_screen_binding";
+import { SplashScreenView } from "../modules/splash_screen/views/splash_screen_view";
+import { AppRoutes } from "./app_routes";
+
+/** Every route of the app with its screen and the binding that registers its controllers. */
+export const AppPages = {
+  initial: AppRoutes.splashScreen,
+  routes: [
+    { name: AppRoutes.home, page: HomeView },
+    {
+      name: AppRoutes.splashScreen,
+      page: SplashScreenView,
+      binding: new SplashScreenBinding(),
+    },
+  ] satisfies RouteDefinition[] as readonly RouteDefinition[],
+};

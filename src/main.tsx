@@ -1,0 +1,38 @@
+import "./app/theme/fonts";
+import "./app/theme/base.css";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { buildSettings, resolvedApiBaseUrl } from "./app/config/build_settings";
+import { AppController } from "./app/controllers/app_controller";
+import { ApiService } from "./app/data/services/api_service";
+import { AppPages } from "./app/routes/app_pages";
+import { startAppFrame } from "./app/theme/app_frame";
+import { startFocusTraversal } from "./platform/focus_traversal";
+import { browserHistory } from "./platform/history_port";
+import { Navigator, NavigatorView } from "./platform/navigator";
+import { startPlatformBrightness } from "./platform/platform_brightness";
+import { registry } from "./platform/registry";
+import { startScreenScaling } from "./platform/screen_scale";
+
+export function main(): void {
+  registry.put(
+    new ApiService({
+      baseUrl: resolvedApiBaseUrl(buildSettings),
+      clientToken: buildSettings.clientToken,
+      appFingerprint: buildSettings.appFingerprint,
+    }),
+  );
+  const app = registry.put(new AppController());
+  startScreenScaling();
+  startPlatformBrightness();
+  startAppFrame(app);
+  startFocusTraversal();
+  const navigator = registry.put(new Navigator(AppPages.routes, registry, browserHistory()));
+  navigator.start(AppPages.initial);
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  // Synchronous, so the first route is in the DOM before its controller's first frame.
+  flushSync(() => createRoot(container).render(<NavigatorView navigator={navigator} />));
+}
+
+main();

@@ -1,0 +1,4 @@
+/** Diagnostic lines for developers; release builds drop the call entirely. */
+export function debugLog(line: string): void {
+  if (import.meta.env.DEV) console.debug(line);
+}
