@@ -1,0 +1,163 @@
+import { describe, expect, it } from "vitest";
+import {
+  AppValidationException,
+  MissingCredentialsException,
+} from "../../../data/services/api_exceptions";
+import { type Clock, SplashScreenController } from "./splash_screen_controller";
+
+/** A clock whose delays end when the test says so. */
+function manualClock() {
+  const waiting: { ms: number; resolve: () => void }[] = [];
+  const clock: Clock = {
+    delay: (ms) => new Promise<void>((resolve) => waiting.push({ ms, resolve })),
+  };
+  return {
+    clock,
+    waiting,
+    elapse() {
+      for (const entry of waiting.splice(0)) entry.resolve();
+    },
+  };
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setUp(currentName = "/splash-screen") {
+  const time = manualClock();
+  const requests: ReturnType<typeof deferred>[] = [];
+  const replaced: string[] = [];
+  const api = {
+    validateApp: () => {
+      const request = deferred();
+      requests.push(request);
+      return request.promise;
+    },
+  };
+  const navigation = { currentName, replace: (name: string) => replaced.push(name) };
+  const controller = new SplashScreenController(api, navigation, time.clock);
+  return { controller, time, requests, replaced };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("SplashScreenController", () => {
+  it("opens home only once both the answer and the 2 seconds are in", async () => {
+    const { controller, time, requests, replaced } = setUp();
+    const run = controller.validateAndContinue();
+    expect(time.waiting.map((entry) => entry.ms)).toEqual([2000]);
+    requests[0]?.resolve();
+    await settle();
+    expect(replaced).toEqual([]);
+    expect(controller.isBusy).toBe(true);
+    time.elapse();
+    await run;
+    expect(replaced).toEqual(["/home"]);
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it("waits for a slow answer beyond the 2 seconds", async () => {
+    const { controller, time, requests, replaced } = setUp();
+    const run = controller.validateAndContinue();
+    time.elapse();
+    await settle();
+    expect(replaced).toEqual([]);
+    requests[0]?.resolve();
+    await run;
+    expect(replaced).toEqual(["/home"]);
+  });
+
+  it("takes up an immediate failure only after the 2 seconds", async () => {
+    const { controller, time, requests } = setUp();
+    const run = controller.validateAndContinue();
+    requests[0]?.reject(new AppValidationException("Blocked", false));
+    await settle();
+    expect(controller.validationError).toBeUndefined();
+    time.elapse();
+    await run;
+    expect(controller.validationError).toBe("Blocked");
+  });
+
+  it.each([
+    {
+      error: new AppValidationException("Too old", true, "https://u.example/"),
+      validationError: "Too old",
+      isUpdateRequired: true,
+      updateUrl: "https://u.example/",
+    },
+    {
+      error: new AppValidationException("Blocked", false, "https://u.example/"),
+      validationError: "Blocked",
+      isUpdateRequired: false,
+      updateUrl: "https://u.example/",
+    },
+    {
+      error: new MissingCredentialsException(),
+      validationError: "API client credentials are not configured for this build.",
+      isUpdateRequired: false,
+      updateUrl: undefined,
+    },
+    {
+      error: new TypeError("Failed to fetch"),
+      validationError: "Unable to validate this app. Check your connection.",
+      isUpdateRequired: false,
+      updateUrl: undefined,
+    },
+  ])("records $error.name as the failure", async ({ error, ...expected }) => {
+    const { controller, time, requests, replaced } = setUp();
+    const run = controller.validateAndContinue();
+    requests[0]?.reject(error);
+    time.elapse();
+    await run;
+    expect({
+      validationError: controller.validationError,
+      isUpdateRequired: controller.isUpdateRequired,
+      updateUrl: controller.updateUrl,
+    }).toEqual(expected);
+    expect(controller.isBusy).toBe(false);
+    expect(replaced).toEqual([]);
+  });
+
+  it("clears the last failure at once when a retry starts", async () => {
+    const { controller, time, requests } = setUp();
+    const first = controller.validateAndContinue();
+    requests[0]?.reject(new AppValidationException("Too old", true, "https://u.example/"));
+    time.elapse();
+    await first;
+    const retry = controller.validateAndContinue();
+    expect(controller.validationError).toBeUndefined();
+    expect(controller.isUpdateRequired).toBe(false);
+    expect(controller.updateUrl).toBeUndefined();
+    expect(controller.isBusy).toBe(true);
+    requests[1]?.resolve();
+    time.elapse();
+    await retry;
+  });
+
+  it("does not push a second home screen", async () => {
+    const { controller, time, requests, replaced } = setUp("/home");
+    const run = controller.validateAndContinue();
+    requests[0]?.resolve();
+    time.elapse();
+    await run;
+    expect(replaced).toEqual([]);
+  });
+
+  it("starts validating when its screen is ready, and stays quiet once closed", async () => {
+    const { controller, time, requests, replaced } = setUp();
+    controller.onReady();
+    expect(requests).toHaveLength(1);
+    controller.onClose();
+    requests[0]?.resolve();
+    time.elapse();
+    await settle();
+    expect(replaced).toEqual([]);
+  });
+});
