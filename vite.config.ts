@@ -17,6 +17,7 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
   },
-  server: { host: "127.0.0.1" },
+  // `npm run dev` talks to a backend started by `npm start` (or PORT=8080 node --import tsx server/main.ts).
+  server: { host: "127.0.0.1", proxy: { "/api": "http://127.0.0.1:8080" } },
   preview: { host: "127.0.0.1" },
 });

@@ -22,57 +22,57 @@ export interface Candidate<T> {
   readonly box: Box;
 }
 
-function overlap(a0: number, a1: number, b0: number, b1: number): number {
-  return Math.min(a1, b1) - Math.max(a0, b0);
-}
+type Axis = { start: (box: Box) => number; end: (box: Box) => number };
+
+const horizontal: Axis = { start: (box) => box.left, end: (box) => box.right };
+const vertical: Axis = { start: (box) => box.top, end: (box) => box.bottom };
 
 /**
- * The nearest candidate in `direction` from `from`. Distance along the direction counts far
- * more than the offset across it, and a candidate in line with `from` has no offset at all,
- * so a row or column is followed before a diagonal neighbour is taken.
+ * The nearest candidate in `direction` from `from`, in the manner of Android's focus finder:
+ * a candidate in line with `from` (its "beam") beats one outside it, then distance along the
+ * direction counts far more than the offset across it.
  */
 export function nearestInDirection<T>(
   from: Box,
   direction: Direction,
   candidates: readonly Candidate<T>[],
 ): T | undefined {
-  const horizontal = direction === "left" || direction === "right";
-  const sign = direction === "right" || direction === "down" ? 1 : -1;
-  const center = (box: Box) =>
-    horizontal ? (box.left + box.right) / 2 : (box.top + box.bottom) / 2;
-  let best: T | undefined;
-  let bestScore = Number.POSITIVE_INFINITY;
-  for (const { item, box } of candidates) {
-    const ahead = (center(box) - center(from)) * sign;
-    const leading = horizontal
-      ? sign > 0
-        ? box.left - from.left
-        : from.right - box.right
-      : sign > 0
-        ? box.top - from.top
-        : from.bottom - box.bottom;
-    if (ahead <= 0.5 || leading <= 0) continue;
-    const gap = Math.max(
-      0,
-      horizontal
-        ? sign > 0
-          ? box.left - from.right
-          : from.left - box.right
-        : sign > 0
-          ? box.top - from.bottom
-          : from.top - box.bottom,
-    );
-    const across = horizontal
-      ? overlap(from.top, from.bottom, box.top, box.bottom)
-      : overlap(from.left, from.right, box.left, box.right);
-    const offset = Math.max(0, -across);
-    const score = 13 * gap * gap + offset * offset;
-    if (score < bestScore) {
-      bestScore = score;
-      best = item;
+  const main = direction === "left" || direction === "right" ? horizontal : vertical;
+  const cross = main === horizontal ? vertical : horizontal;
+  const forward = direction === "right" || direction === "down";
+  // Distances measured in the direction of travel: positive is ahead.
+  const near = (box: Box) => (forward ? main.start(box) : -main.end(box));
+  const far = (box: Box) => (forward ? main.end(box) : -main.start(box));
+  const center = (axis: Axis, box: Box) => (axis.start(box) + axis.end(box)) / 2;
+
+  const isAhead = (box: Box) =>
+    (near(from) < near(box) || far(from) <= near(box)) && far(from) < far(box);
+  const inBeam = (box: Box) =>
+    cross.end(box) > cross.start(from) && cross.start(box) < cross.end(from);
+  const gap = (box: Box) => Math.max(0, near(box) - far(from));
+  const fullyAhead = (box: Box) => far(from) <= near(box);
+  const score = (box: Box) => {
+    const offset = center(cross, box) - center(cross, from);
+    return 13 * gap(box) ** 2 + offset * offset;
+  };
+  const beamBeats = (a: Box, b: Box) => {
+    if (inBeam(b) || !inBeam(a)) return false;
+    if (!fullyAhead(b) || main === horizontal) return true;
+    return gap(a) < far(b) - far(from);
+  };
+
+  let best: Candidate<T> | undefined;
+  for (const candidate of candidates) {
+    if (!isAhead(candidate.box)) continue;
+    if (
+      !best ||
+      beamBeats(candidate.box, best.box) ||
+      (!beamBeats(best.box, candidate.box) && score(candidate.box) < score(best.box))
+    ) {
+      best = candidate;
     }
   }
-  return best;
+  return best?.item;
 }
 
 function isShown(element: HTMLElement): boolean {
