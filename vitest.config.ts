@@ -12,6 +12,8 @@ export default mergeConfig(
             name: "app",
             include: ["src/**/*.test.{ts,tsx}"],
             environment: "happy-dom",
+            // A zone with daylight saving, so local-time rules are tested where they can break.
+            env: { TZ: "Europe/Paris" },
             setupFiles: ["src/test_support/setup.ts"],
             // Its extension-less imports need the bundler's resolution.
             server: { deps: { inline: ["@material/material-color-utilities"] } },

@@ -17,3 +17,39 @@ export function jsonTypeName(value: unknown): string {
   if (Array.isArray(value)) return "array";
   return typeof value === "object" ? "object" : typeof value;
 }
+
+/** A decoded JSON value of the wrong type. Its text form is the message alone. */
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    expected: string,
+    found: unknown,
+  ) {
+    super(`Expected ${expected} for "${key}", found ${jsonTypeName(found)}`);
+    this.name = "JsonTypeError";
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** `key` of `object` as text; a missing key or null is undefined, any other type an error. */
+export function optionalText(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new JsonTypeError(key, "text or null", value);
+  return value;
+}
+
+/** The value as a JSON object; any other type is an error naming `key`. */
+export function expectObject(value: unknown, key: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(key, "an object", value);
+  return value;
+}
+
+/** The value as a JSON array; any other type is an error naming `key`. */
+export function expectArray(value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(key, "a list", value);
+  return value;
+}
