@@ -1,4 +1,5 @@
 import type { RouteDefinition } from "../../platform/navigator";
+import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { HomeView } from "../modules/home/views/home_view";
 import { SplashScreenBinding } from "../modules/splash_screen/bindings/splash_screen_binding";
 import { SplashScreenView } from "../modules/splash_screen/views/splash_screen_view";
@@ -8,7 +9,7 @@ import { AppRoutes } from "./app_routes";
 export const AppPages = {
   initial: AppRoutes.splashScreen,
   routes: [
-    { name: AppRoutes.home, page: HomeView },
+    { name: AppRoutes.home, page: HomeView, binding: new HomeBinding() },
     {
       name: AppRoutes.splashScreen,
       page: SplashScreenView,

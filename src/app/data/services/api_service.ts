@@ -1,10 +1,23 @@
-import { makeObservable, observable, reaction } from "mobx";
+import { type IObservableArray, makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "../../../platform/controller";
 import { debugLog } from "../../../platform/debug_log";
-import { errorText } from "../../../platform/errors";
+import { AppException, errorText } from "../../../platform/errors";
 import { HttpClient, type HttpResponse, isSuccess } from "../../../platform/http_client";
 import { isJsonObject, textForm } from "../../../platform/json";
 import { AppValidationResult } from "../models/app_validation_result";
+import type { Channel } from "../models/channel";
+import type { ChannelGroup } from "../models/channel_group";
+import type { EventChannelMatches } from "../models/event_channel_matches";
+import type { MatchEvent } from "../models/match_event";
+import {
+  decodeChannels,
+  decodeEventChannels,
+  decodeGroupChannels,
+  decodeGroups,
+  decodeMatches,
+  decodePriorities,
+  decodeTicket,
+} from "./api_answers";
 import { AppValidationException, MissingCredentialsException } from "./api_exceptions";
 
 export const appIdentity = {
@@ -28,6 +41,12 @@ export interface ApiServiceOptions {
 /** The app's only way to the backend; lives for the whole run. */
 export class ApiService extends Controller {
   baseUrl: string;
+  /** The groups of the last successful `getGroups`. */
+  readonly groups: IObservableArray<ChannelGroup> = observable.array([], { deep: false });
+  /** The category names of the last `getChannels` answer that had data. */
+  readonly channelCategories: IObservableArray<string> = observable.array([], { deep: false });
+  /** Competition names in display order, from the last successful `getPriorities`. */
+  readonly priorities: IObservableArray<string> = observable.array([], { deep: false });
   protected readonly http: HttpClient;
   private readonly clientToken: string;
   private readonly stopFollowingBaseUrl: () => void;
@@ -85,6 +104,68 @@ export class ApiService extends Controller {
     }
   }
 
+  getGroups(): Promise<ChannelGroup[]> {
+    return this.passingOn("Error fetching custom groups: ", async () => {
+      const groups = decodeGroups(await this.getBody("/api/groups"));
+      if (groups === undefined) return [];
+      runInAction(() => this.groups.replace(groups));
+      return groups;
+    });
+  }
+
+  getChannels(): Promise<Channel[]> {
+    return this.passingOn("Error fetching channels: ", async () => {
+      const answer = decodeChannels(await this.getBody("/api/channels?limit=10000"));
+      const categories = answer.categories;
+      if (categories) runInAction(() => this.channelCategories.replace(categories));
+      return answer.channels;
+    });
+  }
+
+  getGroupChannels(groupId: string): Promise<Channel[]> {
+    return this.passingOn("Error fetching group channels: ", async () =>
+      decodeGroupChannels(await this.getBody(`/api/groups/${encodeURIComponent(groupId)}`)),
+    );
+  }
+
+  getMatches(): Promise<MatchEvent[]> {
+    return this.passingOn("Error fetching matches: ", async () =>
+      decodeMatches(await this.getBody("/api/events")),
+    );
+  }
+
+  /** Never fails: on any failure the known order stays and the result is empty. */
+  async getPriorities(): Promise<string[]> {
+    try {
+      const priorities = decodePriorities(await this.getBody("/api/events/priorities"));
+      if (priorities === undefined) return [];
+      runInAction(() => this.priorities.replace(priorities));
+      return priorities;
+    } catch (error) {
+      this.logFailure("Error fetching priorities: ", error);
+      return [];
+    }
+  }
+
+  getEventChannels(eventId: string): Promise<EventChannelMatches> {
+    return this.passingOn("Error fetching event channels: ", async () =>
+      decodeEventChannels(
+        await this.getBody(`/api/events/${encodeURIComponent(eventId)}/channels`),
+      ),
+    );
+  }
+
+  /** The stream address of a fresh ticket; undefined when none could be had. */
+  async getPlaybackTicketUrl(channelId: string): Promise<string | undefined> {
+    try {
+      const path = `/api/channels/${encodeURIComponent(channelId)}/ticket`;
+      return decodeTicket(await this.bodyOf(await this.send("POST", path, {})));
+    } catch (error) {
+      this.logFailure("Error getting playback ticket: ", error);
+      return undefined;
+    }
+  }
+
   /** The text of a failed answer. */
   _errorMessage(response: HttpResponse): string {
     if (response.status === 401) return unauthorizedMessage;
@@ -93,6 +174,29 @@ export class ApiService extends Controller {
       return textForm(body.error);
     }
     return response.statusText;
+  }
+
+  private async passingOn<T>(logPrefix: string, operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      this.logFailure(logPrefix, error);
+      throw error;
+    }
+  }
+
+  private logFailure(prefix: string, error: unknown): void {
+    if (!(error instanceof MissingCredentialsException)) debugLog(prefix + errorText(error));
+  }
+
+  private async getBody(path: string): Promise<unknown> {
+    return this.bodyOf(await this.send("GET", path));
+  }
+
+  /** The decoded body of a successful answer; a failed one raises its error text. */
+  private bodyOf(response: HttpResponse): unknown {
+    if (!isSuccess(response)) throw new AppException(this._errorMessage(response));
+    return response.body;
   }
 
   protected send(method: "GET" | "POST", path: string, body?: unknown): Promise<HttpResponse> {

@@ -1,0 +1,205 @@
+import { parseIsoDateTime } from "../../../platform/iso_date";
+import {
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+  optionalText,
+  textForm,
+} from "../../../platform/json";
+import { _httpUrl } from "./channel";
+
+const monthAbbreviations = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+];
+
+const notLiveStatuses = ["SCHEDULED", "FINISHED", "FT", "POSTPONED"];
+
+const twoDigits = (value: number): string => String(value).padStart(2, "0");
+
+function localMidnight(date: Date, dayShift = 0): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + dayShift).getTime();
+}
+
+/** The events screen's day tab for `date`: "Today", "Yesterday", "Tomorrow" or "Mar 05". */
+export function getDateCategory(date: Date, now: Date = new Date()): string {
+  // Calendar days, not 24-hour steps: days around a daylight-saving change are 23 or 25 hours.
+  const day = localMidnight(date);
+  if (day === localMidnight(now)) return "Today";
+  if (day === localMidnight(now, -1)) return "Yesterday";
+  if (day === localMidnight(now, 1)) return "Tomorrow";
+  return `${monthAbbreviations[date.getMonth()]} ${twoDigits(date.getDate())}`;
+}
+
+/** `object[key]` as optional text; a wrong type is reported under `path`, the nested key. */
+function nestedText(object: JsonObject, key: string, path: string): string | undefined {
+  const value = object[key];
+  if (value !== undefined && value !== null && typeof value !== "string") {
+    throw new JsonTypeError(path, "text or null", value);
+  }
+  return value ?? undefined;
+}
+
+function teamName(json: JsonObject, flatKey: string, objectKey: string, fallback: string): string {
+  const team = json[objectKey];
+  const name =
+    optionalText(json, flatKey) ??
+    (isJsonObject(team) ? nestedText(team, "name", `${objectKey}.name`) : undefined) ??
+    "";
+  return name === "" ? fallback : name;
+}
+
+function isLiveStatus(statusKey: string): boolean {
+  return statusKey !== "" && !notLiveStatuses.includes(statusKey);
+}
+
+function statusText(rawStatus: string, isLive: boolean, kickOff: Date | undefined): string {
+  if (isLive) return rawStatus;
+  const statusKey = rawStatus.toUpperCase();
+  if (statusKey === "FINISHED" || statusKey === "FT") return "FT";
+  if (statusKey === "POSTPONED") return "Postponed";
+  if (kickOff === undefined) return "Upcoming";
+  return `${twoDigits(kickOff.getHours())}:${twoDigits(kickOff.getMinutes())}`;
+}
+
+function scoreText(json: JsonObject): string {
+  const score = json.score ?? null;
+  if (score !== null && !isJsonObject(score)) throw new JsonTypeError("score", "an object", score);
+  const fullTime = score?.fullTime ?? null;
+  if (fullTime !== null && !isJsonObject(fullTime)) {
+    throw new JsonTypeError("score.fullTime", "an object", fullTime);
+  }
+  const home = fullTime?.home ?? null;
+  const away = fullTime?.away ?? null;
+  const raw = (optionalText(json, "score_raw") ?? "").trim();
+  if (raw !== "") return raw;
+  return home !== null && away !== null ? `${textForm(home)} - ${textForm(away)}` : "- - -";
+}
+
+function dayCategory(dateText: string | undefined, kickOff: Date | undefined, now: Date): string {
+  const date = dateText?.trim() ?? "";
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(date) ? parseIsoDateTime(`${date}T00:00:00`) : undefined;
+  const dated = day ?? kickOff;
+  return dated === undefined ? "Today" : getDateCategory(dated, now);
+}
+
+function competitionName(value: unknown): string {
+  if (typeof value === "string") return value.trim() === "" ? "League" : value;
+  if (isJsonObject(value)) return nestedText(value, "name", "competition.name") ?? "League";
+  return "League";
+}
+
+/** The fields of a match, display-ready. */
+export interface MatchEventFields {
+  readonly id: string;
+  readonly homeTeam: string;
+  readonly awayTeam: string;
+  readonly competition: string;
+  readonly countryCode?: string;
+  readonly homeCountryCode?: string;
+  readonly awayCountryCode?: string;
+  readonly countryFlagUrl?: string;
+  readonly competitionLogoUrl?: string;
+  readonly homeCrestUrl?: string;
+  readonly awayCrestUrl?: string;
+  readonly status: string;
+  readonly dateCategory: string;
+  readonly score: string;
+  readonly isLive: boolean;
+  readonly channelsText: string;
+}
+
+/** One match of the schedule, reduced to the texts the events screen shows. */
+export class MatchEvent implements MatchEventFields {
+  readonly id: string;
+  readonly homeTeam: string;
+  readonly awayTeam: string;
+  readonly competition: string;
+  readonly countryCode?: string;
+  readonly homeCountryCode?: string;
+  readonly awayCountryCode?: string;
+  readonly countryFlagUrl?: string;
+  readonly competitionLogoUrl?: string;
+  readonly homeCrestUrl?: string;
+  readonly awayCrestUrl?: string;
+  readonly status: string;
+  readonly dateCategory: string;
+  readonly score: string;
+  readonly isLive: boolean;
+  readonly channelsText: string;
+
+  constructor(fields: MatchEventFields) {
+    this.id = fields.id;
+    this.homeTeam = fields.homeTeam;
+    this.awayTeam = fields.awayTeam;
+    this.competition = fields.competition;
+    this.countryCode = fields.countryCode;
+    this.homeCountryCode = fields.homeCountryCode;
+    this.awayCountryCode = fields.awayCountryCode;
+    this.countryFlagUrl = fields.countryFlagUrl;
+    this.competitionLogoUrl = fields.competitionLogoUrl;
+    this.homeCrestUrl = fields.homeCrestUrl;
+    this.awayCrestUrl = fields.awayCrestUrl;
+    this.status = fields.status;
+    this.dateCategory = fields.dateCategory;
+    this.score = fields.score;
+    this.isLive = fields.isLive;
+    this.channelsText = fields.channelsText;
+  }
+
+  /** The match from either of the backend's shapes; `now` decides which day is today. */
+  static fromJson(json: JsonObject, now: Date = new Date()): MatchEvent {
+    const homeTeam = teamName(json, "home_team", "homeTeam", "Home");
+    const awayTeam = teamName(json, "away_team", "awayTeam", "Away");
+    const rawStatus = (
+      optionalText(json, "live_status") ??
+      optionalText(json, "status") ??
+      ""
+    ).trim();
+    const isLive = isLiveStatus(rawStatus.toUpperCase());
+    const score = scoreText(json);
+    const timeSource = optionalText(json, "timestamp_iso") ?? optionalText(json, "utcDate") ?? "";
+    const kickOff = timeSource === "" ? undefined : parseIsoDateTime(timeSource);
+    const status = statusText(rawStatus, isLive, kickOff);
+    const dateCategory = dayCategory(optionalText(json, "date"), kickOff, now);
+    const id = json.id === undefined || json.id === null ? "" : textForm(json.id);
+    const competition = competitionName(json.competition);
+    const countryCode = optionalText(json, "country_code")?.trim();
+    // Not kept, but read, so that a wrong type fails the schedule like any other key.
+    optionalText(json, "country_class");
+    const homeCountryCode = optionalText(json, "home_country_code")?.trim();
+    const awayCountryCode = optionalText(json, "away_country_code")?.trim();
+    return new MatchEvent({
+      id,
+      homeTeam,
+      awayTeam,
+      competition,
+      countryCode,
+      homeCountryCode,
+      awayCountryCode,
+      countryFlagUrl: _httpUrl(json.country_flag_url),
+      competitionLogoUrl: _httpUrl(json.competition_logo_url),
+      homeCrestUrl: _httpUrl(json.home_crest_url),
+      awayCrestUrl: _httpUrl(json.away_crest_url),
+      status,
+      dateCategory,
+      score,
+      isLive,
+      channelsText: (
+        optionalText(json, "channels_text") ??
+        optionalText(json, "channelsText") ??
+        ""
+      ).trim(),
+    });
+  }
+}

@@ -1,0 +1,240 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Answer, json, startTableServer } from "../../../test_support/table_server";
+import { ApiService, unauthorizedMessage } from "./api_service";
+
+let server: Awaited<ReturnType<typeof startTableServer>>;
+beforeAll(async () => {
+  server = await startTableServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+});
+
+const api = () =>
+  new ApiService({ baseUrl: server.url, clientToken: "t".repeat(64), appFingerprint: "fp" });
+
+const channel = { id: "c1", name: "beIN Sports 1", category: "Sports" };
+
+interface Operation {
+  name: string;
+  path: string;
+  call: (service: ApiService) => Promise<unknown>;
+  prefix: string;
+  /** What the operation returns instead of failing; absent: it passes the failure on. */
+  fallback?: { value: unknown };
+  /** A body of the wrong JSON shape for this operation. */
+  wrongShape: unknown;
+  /** What a text/html success answer gives, when it is not a failure. */
+  htmlGives?: { value: unknown };
+}
+
+const operations: Operation[] = [
+  {
+    name: "getGroups",
+    path: "/api/groups",
+    call: (s) => s.getGroups(),
+    prefix: "Error fetching custom groups: ",
+    wrongShape: [{ name: 5 }],
+  },
+  {
+    name: "getChannels",
+    path: "/api/channels?limit=10000",
+    call: (s) => s.getChannels(),
+    prefix: "Error fetching channels: ",
+    wrongShape: { data: { name: "not a list" } },
+  },
+  {
+    name: "getGroupChannels",
+    path: "/api/groups/g1",
+    call: (s) => s.getGroupChannels("g1"),
+    prefix: "Error fetching group channels: ",
+    wrongShape: { channels: ["not an object"] },
+  },
+  {
+    name: "getMatches",
+    path: "/api/events",
+    call: (s) => s.getMatches(),
+    prefix: "Error fetching matches: ",
+    wrongShape: [{ home_team: 3 }],
+    htmlGives: { value: [] },
+  },
+  {
+    name: "getPriorities",
+    path: "/api/events/priorities",
+    call: (s) => s.getPriorities(),
+    prefix: "Error fetching priorities: ",
+    fallback: { value: [] },
+    wrongShape: { priorities: "Premier League" },
+  },
+  {
+    name: "getEventChannels",
+    path: "/api/events/e1/channels",
+    call: (s) => s.getEventChannels("e1"),
+    prefix: "Error fetching event channels: ",
+    wrongShape: { tv_channels: "beIN" },
+  },
+  {
+    name: "getPlaybackTicketUrl",
+    path: "POST /api/channels/c1/ticket",
+    call: (s) => s.getPlaybackTicketUrl("c1"),
+    prefix: "Error getting playback ticket: ",
+    fallback: { value: undefined },
+    wrongShape: { streamUrl: 42 },
+  },
+];
+
+const failures: { name: string; answer: (op: Operation) => Answer; message?: string | RegExp }[] = [
+  {
+    name: "401",
+    answer: () => json(401, { error: "bad token" }),
+    message: `Exception: ${unauthorizedMessage}`,
+  },
+  {
+    name: "500 with an error",
+    answer: () => json(500, { error: "Database down" }),
+    message: "Exception: Database down",
+  },
+  {
+    name: "500 without an error",
+    answer: () => json(500, { detail: "x" }),
+    message: "Exception: Internal Server Error",
+  },
+  {
+    name: "a wrong JSON shape",
+    answer: (op) => json(200, op.wrongShape),
+    message: /^Expected .+ for "/,
+  },
+  {
+    name: "a truncated body",
+    answer: () => ({ ...json(200, []), truncate: true }),
+    message: /^Exception: ./,
+  },
+  {
+    name: "a non-JSON content type",
+    answer: () => ({ status: 200, contentType: "text/html", body: "<html>maintenance</html>" }),
+    message: /^Expected /,
+  },
+];
+
+describe.each(operations)("$name", (op) => {
+  it.each(failures)(
+    "on $name logs once and fails or falls back",
+    async ({ name, answer, message }) => {
+      if (name === "a non-JSON content type" && op.htmlGives) {
+        server.answer(op.path, answer(op));
+        await expect(op.call(api())).resolves.toEqual(op.htmlGives.value);
+        return;
+      }
+      const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+      server.answer(op.path, answer(op));
+      const outcome = op.call(api());
+      let text: string;
+      if (op.fallback) {
+        await expect(outcome).resolves.toEqual(op.fallback.value);
+        text = String(log.mock.calls[0]?.[0]).slice(op.prefix.length);
+      } else {
+        const error = await outcome.then(
+          () => {
+            throw new Error("expected a failure");
+          },
+          (e: unknown) => e,
+        );
+        text = String(error);
+        expect(log.mock.calls).toEqual([[op.prefix + text]]);
+      }
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0]?.[0]).startsWith(op.prefix)).toBe(true);
+      if (message) expect(text).toMatch(message);
+    },
+  );
+});
+
+describe("answers", () => {
+  it("an empty groups answer returns nothing and keeps the known groups", async () => {
+    const service = api();
+    server.answer("/api/groups", json(200, [{ id: "g1", name: "Sports" }]));
+    await service.getGroups();
+    server.answer("/api/groups", { status: 200, contentType: "application/json" });
+    await expect(service.getGroups()).resolves.toEqual([]);
+    expect(service.groups.map((group) => group.name)).toEqual(["Sports"]);
+  });
+
+  it("channel categories: replaced with data, emptied without them, kept without data", async () => {
+    const service = api();
+    server.answer(
+      "/api/channels?limit=10000",
+      json(200, { data: [channel], categories: ["Sports", 7] }),
+    );
+    const channels = await service.getChannels();
+    expect(channels.map((c) => c.name)).toEqual(["beIN Sports 1"]);
+    expect([...service.channelCategories]).toEqual(["Sports", "7"]);
+    server.answer("/api/channels?limit=10000", json(200, {}));
+    await expect(service.getChannels()).resolves.toEqual([]);
+    expect([...service.channelCategories]).toEqual(["Sports", "7"]);
+    server.answer("/api/channels?limit=10000", json(200, { data: [] }));
+    await service.getChannels();
+    expect([...service.channelCategories]).toEqual([]);
+  });
+
+  it("a failed priorities request keeps the known order", async () => {
+    const service = api();
+    server.answer(
+      "/api/events/priorities",
+      json(200, { priorities: ["La Liga", "Premier League"] }),
+    );
+    await expect(service.getPriorities()).resolves.toEqual(["La Liga", "Premier League"]);
+    server.answer("/api/events/priorities", json(500, {}));
+    await expect(service.getPriorities()).resolves.toEqual([]);
+    server.answer("/api/events/priorities", json(200, { other: [] }));
+    await expect(service.getPriorities()).resolves.toEqual([]);
+    expect([...service.priorities]).toEqual(["La Liga", "Premier League"]);
+  });
+
+  it("event channels skip blank names and entries that are not objects", async () => {
+    server.answer(
+      "/api/events/e1/channels",
+      json(200, { tv_channels: ["beIN Sports 1", "  ", 7], channels: [channel, "SSC 1"] }),
+    );
+    const matches = await api().getEventChannels("e1");
+    expect(matches.tvChannels).toEqual(["beIN Sports 1", "7"]);
+    expect(matches.channels.map((c) => c.id)).toEqual(["c1"]);
+    server.answer("/api/events/e1/channels", { status: 200 });
+    const none = await api().getEventChannels("e1");
+    expect([none.tvChannels, none.channels]).toEqual([[], []]);
+  });
+
+  it("a ticket gives its stream address, unchanged, from a POST of {}", async () => {
+    server.answer(
+      "POST /api/channels/c1/ticket",
+      json(200, { streamUrl: " https://s.example/x.m3u8" }),
+    );
+    await expect(api().getPlaybackTicketUrl("c1")).resolves.toBe(" https://s.example/x.m3u8");
+    expect(server.seen[0]).toMatchObject({ method: "POST", body: "{}" });
+    server.answer("POST /api/channels/c1/ticket", json(200, {}));
+    await expect(api().getPlaybackTicketUrl("c1")).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["../app/validate", "/api/groups/..%2Fapp%2Fvalidate"],
+    ["a?b=1", "/api/groups/a%3Fb%3D1"],
+    ["a b#c", "/api/groups/a%20b%23c"],
+    ["", "/api/groups/"],
+  ])("the id %j cannot change the request path", async (id, path) => {
+    server.answer(path, json(200, { channels: [channel] }));
+    await api().getGroupChannels(id);
+    expect(server.seen.map((request) => request.url)).toEqual([path]);
+  });
+
+  it("event and ticket ids are encoded too", async () => {
+    server.answer("/api/events/x%2F..%2Fy/channels", json(200, {}));
+    server.answer("POST /api/channels/..%2F..%2Fapp%2Fvalidate/ticket", json(200, {}));
+    await api().getEventChannels("x/../y");
+    await api().getPlaybackTicketUrl("../../app/validate");
+    expect(server.seen.map((request) => request.url)).toEqual([
+      "/api/events/x%2F..%2Fy/channels",
+      "/api/channels/..%2F..%2Fapp%2Fvalidate/ticket",
+    ]);
+  });
+});

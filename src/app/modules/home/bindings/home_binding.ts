@@ -1,0 +1,15 @@
+import type { Binding } from "../../../../platform/navigator";
+import { registry } from "../../../../platform/registry";
+import { AppController } from "../../../controllers/app_controller";
+import { ApiService } from "../../../data/services/api_service";
+import { HomeController } from "../controllers/home_controller";
+
+/** Created at the home screen's first build; it lives as long as the home route. */
+export class HomeBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(
+      HomeController,
+      () => new HomeController(registry.find(ApiService), registry.find(AppController)),
+    );
+  }
+}

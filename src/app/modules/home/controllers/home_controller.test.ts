@@ -1,0 +1,366 @@
+import { observable } from "mobx";
+import { describe, expect, it, vi } from "vitest";
+import { AppException } from "../../../../platform/errors";
+import { AppController } from "../../../controllers/app_controller";
+import { Channel } from "../../../data/models/channel";
+import { ChannelGroup } from "../../../data/models/channel_group";
+import type { EventChannelMatches } from "../../../data/models/event_channel_matches";
+import { MatchEvent } from "../../../data/models/match_event";
+import { MissingCredentialsException } from "../../../data/services/api_exceptions";
+import { type HomeApi, HomeController } from "./home_controller";
+
+interface Pending<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An API whose every answer the test hands out, when it wants. */
+class ControlledApi implements HomeApi {
+  readonly channelCategories = observable.array<string>([]);
+  readonly requests: { name: string; arg?: string; answer: Pending<unknown> }[] = [];
+
+  private request<T>(name: string, arg?: string): Promise<T> {
+    const answer = pending<unknown>();
+    this.requests.push({ name, arg, answer });
+    return answer.promise as Promise<T>;
+  }
+
+  getGroups = () => this.request<ChannelGroup[]>("groups");
+  getChannels = () => this.request<Channel[]>("channels");
+  getGroupChannels = (id: string) => this.request<Channel[]>("groupChannels", id);
+  getMatches = () => this.request<MatchEvent[]>("matches");
+  getPriorities = () => this.request<string[]>("priorities");
+  getEventChannels = (id: string) => this.request<EventChannelMatches>("eventChannels", id);
+
+  /** The oldest unanswered request of that name (and argument). */
+  next(name: string, arg?: string): Pending<unknown> {
+    const index = this.requests.findIndex(
+      (request) => request.name === name && (arg === undefined || request.arg === arg),
+    );
+    const found = this.requests.splice(index, 1)[0];
+    if (index < 0 || !found) throw new Error(`No pending ${name} request`);
+    return found.answer;
+  }
+
+  has(name: string): boolean {
+    return this.requests.some((request) => request.name === name);
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const channel = (id: string, name: string, category: string) =>
+  Channel.fromJson({ id, name, category });
+const group = (id: string, name: string, extra: Record<string, unknown> = {}) =>
+  ChannelGroup.fromJson({ id, name, description: `About ${name}`, ...extra });
+
+const sports1 = channel("1", "beIN Sports 1", "Sports");
+const sports2 = channel("2", "Sky Sport News", "Sports");
+const movie = channel("3", "OSN Movies", "Movies");
+const news = channel("4", "France 24", "News");
+const catalogue = [sports1, sports2, movie, news];
+
+function setUp() {
+  const api = new ControlledApi();
+  const app = new AppController();
+  const home = new HomeController(api, app);
+  return { api, app, home };
+}
+
+/** Starts a catalogue load and answers groups and channels. */
+async function loadCatalogue(home: HomeController, api: ControlledApi, groups: ChannelGroup[]) {
+  const run = home.fetchChannels();
+  api.next("groups").resolve(groups);
+  await flush();
+  api.next("channels").resolve(catalogue);
+  await flush();
+  return run;
+}
+
+describe("HomeController catalogue", () => {
+  it("shows the catalogue at once and fills the groups one after the other", async () => {
+    const { api, home } = setUp();
+    const run = home.fetchChannels();
+    expect(home.isLoadingChannels).toBe(true);
+    api.next("groups").resolve([group("g1", "Sports"), group("g2", "Movies")]);
+    await flush();
+    expect(api.has("groupChannels")).toBe(false);
+    api.next("channels").resolve(catalogue);
+    await flush();
+    expect(home.channels).toEqual(catalogue);
+    // One group request at a time, in order.
+    expect(api.requests.map((r) => `${r.name}:${r.arg}`)).toEqual(["groupChannels:g1"]);
+    api.next("groupChannels", "g1").resolve([sports1, sports2]);
+    await flush();
+    expect([...home.channelsByGroup.keys()]).toEqual(["Sports"]);
+    expect(home.isLoadingChannels).toBe(true);
+    expect(home.categories).toEqual(["All"]);
+    api.next("groupChannels", "g2").resolve([movie]);
+    await run;
+    expect(home.isLoadingChannels).toBe(false);
+    expect(home.channelsError).toBeUndefined();
+    expect(home.categories).toEqual(["All", "Sports", "Movies"]);
+    expect(home.groupDescriptions.get("Movies")).toBe("About Movies");
+    expect(home.groupDescriptions.get("All")).toBe("All available channels in our library");
+    expect(home.groupIcons.get("All")).toBe("allChannels");
+    expect(home.groupIcons.get("Sports")).toBe("trophy");
+  });
+
+  it("logs a failing group, leaves it out, and filters the catalogue for it instead", async () => {
+    const { api, home } = setUp();
+    const log = vi.spyOn(console, "debug");
+    const run = loadCatalogue(home, api, [
+      group("g1", "Sports"),
+      group("g2", "Movies"),
+      group("g3", "News"),
+    ]);
+    await flush();
+    api.next("groupChannels", "g1").resolve([sports1]);
+    await flush();
+    api.next("groupChannels", "g2").reject(new AppException("Group gone"));
+    await flush();
+    api.next("groupChannels", "g3").resolve([news]);
+    await run;
+    expect([...home.channelsByGroup.keys()]).toEqual(["Sports", "News"]);
+    expect(log).toHaveBeenCalledWith(
+      "Failed to fetch channels for group Movies: Exception: Group gone",
+    );
+    home.changeCategory("Movies");
+    expect(home.filteredChannels).toEqual([movie]);
+    home.changeCategory("Sports");
+    expect(home.filteredChannels).toEqual([sports1]);
+    expect(home.channelsError).toBeUndefined();
+  });
+
+  it("a channels failure after the groups empties the catalogue and shows the message", async () => {
+    const { api, home } = setUp();
+    await loadCatalogue(home, api, []);
+    expect(home.channels).toHaveLength(4);
+    const run = home.fetchChannels();
+    api.next("groups").resolve([group("g1", "Sports", { iconUrl: "https://x.example/s.png" })]);
+    await flush();
+    api
+      .next("channels")
+      .reject(new AppException("Unauthorized. Check that CLIENT_TOKEN matches the server token."));
+    await run;
+    expect(home.channelsError).toBe(
+      "Unauthorized. Check that CLIENT_TOKEN matches the server token.",
+    );
+    expect(home.channels).toEqual([]);
+    expect(home.channelsByGroup.size).toBe(0);
+    expect(home.categories).toEqual(["All"]);
+    expect([...home.groupIconUrls.entries()]).toEqual([["All", undefined]]);
+    expect(home.isLoadingChannels).toBe(false);
+  });
+
+  it.each([
+    { error: new AppException("   "), text: "Failed to load channels." },
+    { error: new AppException("Server said no"), text: "Server said no" },
+    {
+      error: new TypeError('Expected text or null for "name", found number'),
+      text: 'TypeError: Expected text or null for "name", found number',
+    },
+    {
+      error: new MissingCredentialsException(),
+      text: "API client credentials are not configured for this build.",
+    },
+  ])("turns $error into the text $text", async ({ error, text }) => {
+    const { api, home } = setUp();
+    const run = home.fetchChannels();
+    api.next("groups").reject(error);
+    await run;
+    expect(home.channelsError).toBe(text);
+  });
+
+  it("never logs a missing token", async () => {
+    const { api, home } = setUp();
+    const log = vi.spyOn(console, "debug");
+    const run = home.fetchChannels();
+    api.next("groups").reject(new MissingCredentialsException());
+    await run;
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("two overlapping loads both write, and the first to end clears the flag", async () => {
+    const { api, home } = setUp();
+    const first = home.fetchChannels();
+    const second = home.fetchChannels();
+    api.next("groups").resolve([]);
+    api.next("groups").resolve([]);
+    await flush();
+    api.next("channels").resolve([sports1]);
+    await first;
+    expect(home.isLoadingChannels).toBe(false);
+    expect(home.channels).toEqual([sports1]);
+    api.next("channels").resolve(catalogue);
+    await second;
+    expect(home.channels).toEqual(catalogue);
+  });
+
+  it.each([
+    {
+      case: "groups",
+      groups: [group("g1", "Sports"), group("g2", "!!!")],
+      categories: ["Ignored"],
+      expected: ["All", "Sports", "Group"],
+    },
+    {
+      case: "categories only",
+      groups: [],
+      categories: ["Sports", "News"],
+      expected: ["All", "Sports", "News"],
+    },
+    { case: "neither", groups: [], categories: [], expected: ["All"] },
+  ])("category tables from $case", async ({ groups, categories, expected }) => {
+    const { api, home } = setUp();
+    api.channelCategories.replace(categories);
+    const run = loadCatalogue(home, api, groups);
+    for (const g of groups) {
+      await flush();
+      api.next("groupChannels", g.id).resolve([]);
+    }
+    await run;
+    expect(home.categories).toEqual(expected);
+    if (groups.length === 0 && categories.length > 0) {
+      expect(home.groupDescriptions.get("News")).toBe("Live streams in category News");
+      expect(home.groupIcons.get("News")).toBe("tv");
+      expect(home.groupIconUrls.has("News")).toBe(true);
+      expect(home.groupIconUrls.get("News")).toBeUndefined();
+    }
+    expect(home.groupIcons.get("All")).toBe("allChannels");
+    expect([...home.groupIcons.keys()]).toEqual(expected);
+  });
+});
+
+describe("HomeController derived lists", () => {
+  /** A controller started as the registry starts it, with its catalogue loaded. */
+  async function loaded() {
+    const context = setUp();
+    context.home.onInit();
+    context.api.next("groups").resolve([group("g1", "Sports")]);
+    await flush();
+    context.api.next("channels").resolve(catalogue);
+    await flush();
+    context.api.next("groupChannels", "g1").resolve([sports1]);
+    await flush();
+    expect(context.home.isLoadingChannels).toBe(false);
+    return context;
+  }
+
+  it("returns the catalogue itself for All", async () => {
+    const { home } = await loaded();
+    expect(home.filteredChannels).toBe(home.channels);
+  });
+
+  it.each([
+    [" bein ", ["1"]],
+    ["SPORT", ["1", "2"]],
+    ["movies", ["3"]],
+    ["   ", []],
+    ["zzz", []],
+  ])("searching %j finds %j over the whole catalogue", async (query, ids) => {
+    const { home } = await loaded();
+    home.changeCategory("News");
+    home.searchController.setText(query);
+    expect(home.searchQuery).toBe(query);
+    expect(home.searchedChannels.map((c) => c.id)).toEqual(ids);
+  });
+
+  it.each([
+    ["All", 4],
+    ["Sports", 1],
+    ["Movies", 1],
+    ["Nowhere", 0],
+  ])("counts %s as %d", async (category, count) => {
+    const { home } = await loaded();
+    expect(home.getChannelCount(category)).toBe(count);
+  });
+});
+
+describe("HomeController schedule", () => {
+  const now = new Date(2026, 11, 19, 12, 0);
+  const match = (id: string, date: string) => MatchEvent.fromJson({ id, date }, now);
+  const events = [
+    match("y", "2026-12-18"),
+    match("t1", "2026-12-19"),
+    match("m", "2026-12-20"),
+    match("later", "2026-12-21"),
+    match("t2", "2026-12-19"),
+  ];
+
+  it("files matches under their day, and those two days ahead under none", async () => {
+    const { api, home } = setUp();
+    const run = home.fetchEvents();
+    expect(home.isLoadingEvents).toBe(true);
+    api.next("priorities").resolve([]);
+    api.next("matches").resolve(events);
+    await run;
+    expect(home.isLoadingEvents).toBe(false);
+    expect(home.events).toHaveLength(5);
+    const byTab = Object.fromEntries(
+      ["Yesterday", "Today", "Tomorrow"].map((tab) => {
+        home.changeEventTab(tab);
+        return [tab, home.filteredEvents.map((e) => e.id)];
+      }),
+    );
+    expect(byTab).toEqual({ Yesterday: ["y"], Today: ["t1", "t2"], Tomorrow: ["m"] });
+  });
+
+  it("waits for the priorities too, and shows a matches failure", async () => {
+    const { api, home } = setUp();
+    const run = home.fetchEvents();
+    api.next("matches").reject(new AppException("Schedule offline"));
+    await flush();
+    expect(home.isLoadingEvents).toBe(true);
+    api.next("priorities").resolve([]);
+    await run;
+    expect(home.eventsError).toBe("Schedule offline");
+    expect(home.events).toEqual([]);
+    expect(home.isLoadingEvents).toBe(false);
+  });
+});
+
+describe("HomeController lifetime and preferences", () => {
+  it("starts from the app's theme and language and loads at once", () => {
+    const { api, app, home } = setUp();
+    app.setDarkMode(true);
+    app.setLocaleByName("Français");
+    home.onInit();
+    expect(home.isDarkTheme).toBe(true);
+    expect(home.selectedLanguage).toBe("Français");
+    expect(home.eventTabs).toEqual(["Yesterday", "Today", "Tomorrow"]);
+    expect(home.selectedEventTab).toBe("Today");
+    expect(home.isLoadingChannels && home.isLoadingEvents).toBe(true);
+    expect(api.requests.map((r) => r.name).sort()).toEqual(["groups", "matches", "priorities"]);
+    home.onClose();
+    expect(home.searchController.isDisposed).toBe(true);
+  });
+
+  it("switches the app's language and theme", () => {
+    const { app, home } = setUp();
+    home.setLanguage("Français");
+    expect([home.selectedLanguage, app.locale.languageCode]).toEqual(["Français", "fr"]);
+    home.setDarkTheme(false);
+    expect([home.isDarkTheme, app.themeMode]).toEqual([false, "light"]);
+  });
+
+  it("asks the API for a match's channels and hands over its failure", async () => {
+    const { api, home } = setUp();
+    const match = MatchEvent.fromJson({ id: 99 });
+    const result = home.getEventChannelMatches(match);
+    const answer = api.next("eventChannels", "99");
+    answer.reject(new AppException("No channels"));
+    await expect(result).rejects.toThrow("No channels");
+  });
+});

@@ -1,0 +1,310 @@
+import {
+  action,
+  type IObservableArray,
+  makeObservable,
+  type ObservableMap,
+  observable,
+  observableRef,
+  runInAction,
+} from "mobx";
+import { Controller } from "../../../../platform/controller";
+import { debugLog } from "../../../../platform/debug_log";
+import { errorText } from "../../../../platform/errors";
+import { TextFieldController } from "../../../../platform/text_field_controller";
+import type { AppController } from "../../../controllers/app_controller";
+import type { Channel } from "../../../data/models/channel";
+import type { ChannelGroup } from "../../../data/models/channel_group";
+import type { EventChannelMatches } from "../../../data/models/event_channel_matches";
+import type { CategoryIcon } from "../../../data/models/icon_role";
+import type { MatchEvent } from "../../../data/models/match_event";
+import { MissingCredentialsException } from "../../../data/services/api_exceptions";
+import type { ApiService } from "../../../data/services/api_service";
+import { channelMatchesQuery } from "./channel_search";
+
+/** What the home controller needs of the API client; tests pass their own. */
+export type HomeApi = Pick<
+  ApiService,
+  | "getGroups"
+  | "getChannels"
+  | "getGroupChannels"
+  | "getMatches"
+  | "getPriorities"
+  | "getEventChannels"
+  | "channelCategories"
+>;
+
+export type ThemeAndLanguage = Pick<
+  AppController,
+  "isDarkMode" | "languageName" | "setDarkMode" | "setLocaleByName"
+>;
+
+export const allCategory = "All";
+const allDescription = "All available channels in our library";
+
+/** `error`'s text without its "Exception:" prefix, or `fallback` when nothing is left. */
+function _readableError(error: unknown, fallback: string): string {
+  const text = errorText(error).replace(/^Exception:\s*/, "");
+  return text.trim() === "" ? fallback : text;
+}
+
+function logUnlessMissingCredentials(line: string, error: unknown): void {
+  if (!(error instanceof MissingCredentialsException)) debugLog(line + errorText(error));
+}
+
+/** The catalogue, the schedule and the user's choices, for every screen of the home route. */
+export class HomeController extends Controller {
+  currentTab = 0;
+  selectedCategory = allCategory;
+  searchQuery = "";
+  isLoadingChannels = false;
+  isLoadingEvents = false;
+  channelsError: string | undefined = undefined;
+  eventsError: string | undefined = undefined;
+  selectedEventTab = "Today";
+  selectedChannel: Channel | undefined = undefined;
+  streamQuality = "Auto";
+  aspectRatio = "16:9";
+  startMuted = false;
+  isDarkTheme = false;
+  selectedLanguage = "English";
+  deviceType = "Phone";
+  pushNotifications = true;
+  autoPlay = true;
+  readonly categories: IObservableArray<string> = observable.array([allCategory]);
+  readonly groupIcons: ObservableMap<string, CategoryIcon> = observable.map<string, CategoryIcon>({
+    [allCategory]: "allChannels",
+  });
+  readonly groupDescriptions: ObservableMap<string, string> = observable.map({
+    [allCategory]: allDescription,
+  });
+  readonly groupIconUrls: ObservableMap<string, string | undefined> = observable.map<
+    string,
+    string | undefined
+  >({
+    [allCategory]: undefined,
+  });
+  readonly channelsByGroup: ObservableMap<string, readonly Channel[]> = observable.map(
+    {},
+    { deep: false },
+  );
+  readonly eventTabs: IObservableArray<string> = observable.array([]);
+  readonly channels: IObservableArray<Channel> = observable.array([], { deep: false });
+  readonly events: IObservableArray<MatchEvent> = observable.array([], { deep: false });
+  readonly searchController = new TextFieldController();
+
+  constructor(
+    private readonly api: HomeApi,
+    private readonly app: ThemeAndLanguage,
+  ) {
+    super();
+    makeObservable<HomeController, "_generateEventTabs">(this, {
+      currentTab: observable,
+      selectedCategory: observable,
+      searchQuery: observable,
+      isLoadingChannels: observable,
+      isLoadingEvents: observable,
+      channelsError: observable,
+      eventsError: observable,
+      selectedEventTab: observable,
+      selectedChannel: observableRef,
+      streamQuality: observable,
+      aspectRatio: observable,
+      startMuted: observable,
+      isDarkTheme: observable,
+      selectedLanguage: observable,
+      deviceType: observable,
+      pushNotifications: observable,
+      autoPlay: observable,
+      changeTab: action,
+      changeCategory: action,
+      changeEventTab: action,
+      selectChannel: action,
+      setLanguage: action,
+      setDarkTheme: action,
+      _generateEventTabs: action,
+    });
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.isDarkTheme = this.app.isDarkMode;
+      this.selectedLanguage = this.app.languageName;
+    });
+    this._generateEventTabs();
+    this.searchController.addListener(
+      action((text: string) => {
+        this.searchQuery = text;
+      }),
+    );
+    void this.fetchData();
+  }
+
+  override onClose(): void {
+    this.searchController.dispose();
+  }
+
+  async fetchData(): Promise<void> {
+    await Promise.all([this.fetchChannels(), this.fetchEvents()]);
+  }
+
+  async fetchChannels(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingChannels = true;
+      this.channelsError = undefined;
+    });
+    try {
+      const groups = await this.api.getGroups();
+      const channels = await this.api.getChannels();
+      runInAction(() => {
+        this.channels.replace(channels);
+        this.channelsByGroup.clear();
+      });
+      // One group at a time, each shown as soon as it arrives.
+      for (const group of groups) {
+        try {
+          const list = await this.api.getGroupChannels(group.id);
+          runInAction(() => this.channelsByGroup.set(group.name, list));
+        } catch (error) {
+          debugLog(`Failed to fetch channels for group ${group.name}: ${errorText(error)}`);
+        }
+      }
+      runInAction(() => this.applyCategoryTables(groups));
+    } catch (error) {
+      logUnlessMissingCredentials("Failed to fetch channels from API: ", error);
+      runInAction(() => {
+        this.channelsError = _readableError(error, "Failed to load channels.");
+        this.channels.clear();
+        this.channelsByGroup.clear();
+        this.categories.replace([allCategory]);
+        this.groupIconUrls.replace({ [allCategory]: undefined });
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoadingChannels = false;
+      });
+    }
+  }
+
+  async fetchEvents(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingEvents = true;
+      this.eventsError = undefined;
+    });
+    const [, matches] = await Promise.allSettled([this.api.getPriorities(), this.api.getMatches()]);
+    runInAction(() => {
+      if (matches.status === "fulfilled") {
+        this.events.replace(matches.value);
+      } else {
+        logUnlessMissingCredentials("Failed to fetch football events from API: ", matches.reason);
+        this.eventsError = _readableError(matches.reason, "Failed to load events.");
+        this.events.clear();
+      }
+      this.isLoadingEvents = false;
+    });
+  }
+
+  /** The channels of the selected category. */
+  get filteredChannels(): readonly Channel[] {
+    const category = this.selectedCategory;
+    if (category === allCategory) return this.channels;
+    return (
+      this.channelsByGroup.get(category) ??
+      this.channels.filter((channel) => channel.category === category)
+    );
+  }
+
+  /** Search results over the whole catalogue, whatever category is selected. */
+  get searchedChannels(): readonly Channel[] {
+    const query = this.searchQuery.trim().toLowerCase();
+    if (query === "") return [];
+    return this.channels.filter((channel) => channelMatchesQuery(channel, query));
+  }
+
+  getChannelCount(category: string): number {
+    if (category === allCategory) return this.channels.length;
+    return (
+      this.channelsByGroup.get(category)?.length ??
+      this.channels.filter((channel) => channel.category === category).length
+    );
+  }
+
+  /** The matches of the selected day; those filed under a short date belong to no tab. */
+  get filteredEvents(): readonly MatchEvent[] {
+    return this.events.filter((event) => event.dateCategory === this.selectedEventTab);
+  }
+
+  changeTab(index: number): void {
+    this.currentTab = index;
+  }
+
+  changeCategory(category: string): void {
+    this.selectedCategory = category;
+  }
+
+  changeEventTab(tab: string): void {
+    this.selectedEventTab = tab;
+  }
+
+  /** The caller opens the player; choosing does not navigate. */
+  selectChannel(channel: Channel): void {
+    this.selectedChannel = channel;
+  }
+
+  getEventChannelMatches(event: MatchEvent): Promise<EventChannelMatches> {
+    return this.api.getEventChannels(event.id);
+  }
+
+  setLanguage(name: string): void {
+    this.selectedLanguage = name;
+    this.app.setLocaleByName(name);
+  }
+
+  setDarkTheme(dark: boolean): void {
+    this.isDarkTheme = dark;
+    this.app.setDarkMode(dark);
+  }
+
+  private _generateEventTabs(): void {
+    this.eventTabs.replace(["Yesterday", "Today", "Tomorrow"]);
+    this.selectedEventTab = "Today";
+  }
+
+  private applyCategoryTables(groups: readonly ChannelGroup[]): void {
+    const named = groups.filter((group) => group.name.trim() !== "");
+    const categoryNames = this.api.channelCategories;
+    if (groups.length > 0) {
+      this.categories.replace([allCategory, ...named.map((group) => group.name)]);
+      this.groupIcons.replace([
+        [allCategory, "allChannels"],
+        ...named.map((g) => [g.name, g.icon] as const),
+      ]);
+      this.groupDescriptions.replace([
+        [allCategory, allDescription],
+        ...named.map((g) => [g.name, g.description] as const),
+      ]);
+      this.groupIconUrls.replace([
+        [allCategory, undefined],
+        ...named.map((g) => [g.name, g.iconUrl] as const),
+      ]);
+    } else if (categoryNames.length > 0) {
+      this.categories.replace([allCategory, ...categoryNames]);
+      this.groupIcons.replace([
+        [allCategory, "allChannels"],
+        ...categoryNames.map((n) => [n, "tv"] as const),
+      ]);
+      this.groupDescriptions.replace([
+        [allCategory, allDescription],
+        ...categoryNames.map((n) => [n, `Live streams in category ${n}`] as const),
+      ]);
+      this.groupIconUrls.replace([
+        [allCategory, undefined],
+        ...categoryNames.map((n) => [n, undefined] as const),
+      ]);
+    } else {
+      this.categories.replace([allCategory]);
+      this.groupIcons.replace({ [allCategory]: "allChannels" });
+      this.groupDescriptions.replace({ [allCategory]: allDescription });
+      this.groupIconUrls.replace({ [allCategory]: undefined });
+    }
+  }
+}
