@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
+import { createServer } from "vite";
 import { repoRoot } from "../e2e/support/paths";
 import { benchSplash } from "./splash.bench";
 
@@ -15,3 +16,17 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 process.env.E2E_CLIENT_TOKEN = token;
 
 for (const line of await benchSplash()) console.log(line);
+
+// The app's own modules, run through Vite as the app is built (build settings, import.meta.env).
+const vite = await createServer({
+  root: repoRoot,
+  logLevel: "warn",
+  appType: "custom",
+  server: { middlewareMode: true, hmr: false },
+});
+try {
+  const { benchCatalogue } = await vite.ssrLoadModule("/bench/catalogue.bench.ts");
+  for (const line of await benchCatalogue()) console.log(line);
+} finally {
+  await vite.close();
+}

@@ -3,6 +3,12 @@ import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
+import { type Clock, systemClock } from "./clock.js";
+import { catalogueFromSettings } from "./content/generated_catalogue.js";
+import { catalogueRoutes } from "./routes/catalogue.js";
+import { eventRoutes } from "./routes/events.js";
+import { imageRoutes } from "./routes/images.js";
+import { ticketRoutes } from "./routes/tickets.js";
 import { validateRoutes } from "./routes/validate.js";
 import { addSecurityHeaders, handleClientError, SECURITY_HEADERS } from "./security_headers.js";
 import type { ServerSettings } from "./settings.js";
@@ -33,7 +39,14 @@ async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> 
   );
 }
 
-export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+export interface ServerOptions {
+  clock?: Clock;
+}
+
+export async function buildServer(
+  settings: ServerSettings,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -62,7 +75,13 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   app.setErrorHandler((error: FastifyError, _request, reply) => sendError(reply, error));
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: "Not found" }));
 
+  const catalogue = catalogueFromSettings(settings);
+  const clock = options.clock ?? systemClock;
   await validateRoutes(app, settings);
+  await catalogueRoutes(app, catalogue);
+  await eventRoutes(app, catalogue, clock);
+  await ticketRoutes(app, settings, catalogue, clock);
+  await imageRoutes(app, catalogue);
   await serveApp(app, settings.staticDir);
   return app;
 }

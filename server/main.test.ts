@@ -21,6 +21,8 @@ const SETTING_NAMES = [
   "TICKET_SECRET",
   "STATIC_DIR",
   "UPDATE_URL",
+  "SAMPLE_CHANNELS",
+  "SAMPLE_GROUPS",
 ];
 const LISTENING_LINE = /^Sumiro backend listening on http:\/\/127\.0\.0\.1:(\d+)$/m;
 
@@ -109,6 +111,7 @@ describe("server/main.ts", () => {
   it.each([
     ["CLIENT_TOKEN", { PORT: "0" }],
     ["MIN_APP_VERSION", { PORT: "0", CLIENT_TOKEN: TEST_TOKEN, MIN_APP_VERSION: "soon" }],
+    ["SAMPLE_CHANNELS", { PORT: "0", CLIENT_TOKEN: TEST_TOKEN, SAMPLE_CHANNELS: "0" }],
   ])(
     "exits with 1 and names a bad %s",
     async (named, settings) => {

@@ -15,6 +15,8 @@ describe("readSettings", () => {
     });
     expect(settings.minAppVersion).toBeUndefined();
     expect(settings.updateUrl).toBeUndefined();
+    expect(settings.sampleChannels).toBeUndefined();
+    expect(settings.sampleGroups).toBeUndefined();
     expect(settings.ticketSecret).toMatch(/^[0-9a-f]{64}$/);
     expect(readSettings({ CLIENT_TOKEN: "token" }).ticketSecret).not.toBe(settings.ticketSecret);
   });
@@ -29,6 +31,8 @@ describe("readSettings", () => {
       TICKET_SECRET: "secret",
       STATIC_DIR: "some/build",
       UPDATE_URL: "https://example.org/update",
+      SAMPLE_CHANNELS: "10000",
+      SAMPLE_GROUPS: " 200 ",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -39,6 +43,8 @@ describe("readSettings", () => {
       ticketSecret: "secret",
       staticDir: resolve("some/build"),
       updateUrl: "https://example.org/update",
+      sampleChannels: 10000,
+      sampleGroups: 200,
     });
   });
 
@@ -54,6 +60,13 @@ describe("readSettings", () => {
     [{ CLIENT_TOKEN: "t", PORT: "-1" }, /PORT/],
     [{ CLIENT_TOKEN: "t", CORS_ORIGINS: "*" }, /CORS_ORIGINS/],
     [{ CLIENT_TOKEN: "t", CORS_ORIGINS: "https://tv.example.org/" }, /CORS_ORIGINS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_CHANNELS: "0" }, /SAMPLE_CHANNELS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_CHANNELS: "-5" }, /SAMPLE_CHANNELS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_CHANNELS: "1e4" }, /SAMPLE_CHANNELS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_CHANNELS: "2.5" }, /SAMPLE_CHANNELS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_CHANNELS: "1000001" }, /SAMPLE_CHANNELS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_GROUPS: "many" }, /SAMPLE_GROUPS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_GROUPS: "0" }, /SAMPLE_GROUPS/],
   ])("rejects %o", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -12,9 +12,14 @@ export interface ServerSettings {
   ticketSecret: string;
   staticDir: string;
   updateUrl?: string;
+  /** Set for benchmarks: a generated catalogue of this many channels replaces the sample. */
+  sampleChannels?: number;
+  sampleGroups?: number;
 }
 
 const DEFAULT_PORT = 8080;
+const MAX_SAMPLE_CHANNELS = 1_000_000;
+const MAX_SAMPLE_GROUPS = 100_000;
 const DEFAULT_HOST = "127.0.0.1";
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 
@@ -59,6 +64,18 @@ function readCorsOrigins(value: string | undefined): string[] {
   return origins;
 }
 
+function readSampleSize(name: string, value: string | undefined, max: number): number | undefined {
+  const text = present(value);
+  if (text === undefined) {
+    return undefined;
+  }
+  const size = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isInteger(size) || size < 1 || size > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${text}".`);
+  }
+  return size;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const clientToken = present(env.CLIENT_TOKEN);
   if (clientToken === undefined) {
@@ -74,5 +91,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     ticketSecret: present(env.TICKET_SECRET) ?? randomBytes(32).toString("hex"),
     staticDir: staticDir ? resolve(staticDir) : resolve(SERVER_DIR, "..", "dist"),
     updateUrl: present(env.UPDATE_URL),
+    sampleChannels: readSampleSize("SAMPLE_CHANNELS", env.SAMPLE_CHANNELS, MAX_SAMPLE_CHANNELS),
+    sampleGroups: readSampleSize("SAMPLE_GROUPS", env.SAMPLE_GROUPS, MAX_SAMPLE_GROUPS),
   };
 }

@@ -4,7 +4,7 @@ import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "./app.js";
+import { buildServer, type ServerOptions } from "./app.js";
 import type { ServerSettings } from "./settings.js";
 
 export const TEST_TOKEN = "test-client-token-7f3a9c";
@@ -126,8 +126,9 @@ export interface RunningServer {
 export async function startServer(
   settings: ServerSettings,
   addRoutes?: (app: FastifyInstance) => void,
+  options?: ServerOptions,
 ): Promise<RunningServer> {
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, options);
   addRoutes?.(app);
   await app.listen({ host: "127.0.0.1", port: 0 });
   return { app, port: (app.server.address() as AddressInfo).port };

@@ -1,17 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { isBelowMinimum } from "../app_version.js";
 import { APP_ID, readAppIdentity } from "../client_check.js";
+import { requestOrigin } from "../request_origin.js";
 import type { ServerSettings } from "../settings.js";
-
-function ownOrigin(request: FastifyRequest): string {
-  if (request.host) {
-    return `${request.protocol}://${request.host}`;
-  }
-  // HTTP/1.0 clients may omit Host; fall back to the address they actually reached.
-  const { localAddress = "127.0.0.1", localPort } = request.socket;
-  const address = localAddress.includes(":") ? `[${localAddress}]` : localAddress;
-  return `${request.protocol}://${address}:${localPort}`;
-}
 
 export async function validateRoutes(
   app: FastifyInstance,
@@ -31,7 +22,7 @@ export async function validateRoutes(
       return reply.code(426).send({
         ok: false,
         reason: "This version of the app is no longer supported. Please update.",
-        updateUrl: settings.updateUrl ?? `${ownOrigin(request)}/`,
+        updateUrl: settings.updateUrl ?? `${requestOrigin(request)}/`,
       });
     }
     return { ok: true, appId: APP_ID };

@@ -1,0 +1,86 @@
+// Loaded through Vite's module runner by run.ts, so the app's modules run as they are built.
+import { performance } from "node:perf_hooks";
+import { startBackend } from "../e2e/support/backend";
+import { AppController } from "../src/app/controllers/app_controller";
+import { decodeChannels } from "../src/app/data/services/api_answers";
+import { ApiService, appIdentity } from "../src/app/data/services/api_service";
+import { HomeController } from "../src/app/modules/home/controllers/home_controller";
+import { median } from "./report";
+
+const channelCount = 10_000;
+const groupCount = 200;
+
+function timeEach(runs: number, work: () => unknown): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
+
+export async function benchCatalogue(): Promise<string[]> {
+  const token = "Bench".padEnd(64, "0");
+  const backend = await startBackend({
+    CLIENT_TOKEN: token,
+    SAMPLE_CHANNELS: String(channelCount),
+    SAMPLE_GROUPS: String(groupCount),
+  });
+  try {
+    const response = await fetch(`${backend.url}/api/channels?limit=10000`, {
+      headers: {
+        "X-App-Id": appIdentity.appId,
+        "X-App-Version": appIdentity.appVersion,
+        "X-App-Build": appIdentity.appBuild,
+        "X-App-Fingerprint": "bench",
+        "X-App-Platform": appIdentity.platform,
+        Authorization: `Bearer ${token}`,
+      },
+    });
+    const text = await response.text();
+    const parsed = JSON.parse(text);
+    const decodedCount = decodeChannels(parsed).channels.length;
+    const parse = timeEach(10, () => JSON.parse(text));
+    const decode = timeEach(10, () => decodeChannels(JSON.parse(text)));
+
+    const api = new ApiService({
+      baseUrl: backend.url,
+      clientToken: token,
+      appFingerprint: "bench",
+    });
+    const home = new HomeController(api, new AppController());
+    await home.fetchChannels();
+    if (home.channelsError) throw new Error(home.channelsError);
+
+    const searches = ["sport", "bein 1", "news", "zz", "a"].map((query) => {
+      home.searchController.setText(query);
+      const found = home.searchedChannels.length;
+      return { query, found, time: median(timeEach(50, () => home.searchedChannels)) };
+    });
+    const withGroup = home.categories[1] ?? "All";
+    const filtered = [
+      ["All", "All"],
+      ["a group", withGroup],
+      ["a category without a group entry", "No Such Category"],
+    ].map(([label, category]) => {
+      home.changeCategory(category as string);
+      return { label, time: median(timeEach(50, () => home.filteredChannels)) };
+    });
+    return [
+      `catalogue (${decodedCount} channels, ${home.categories.length - 1} groups): getChannels answer ${(text.length / 1e6).toFixed(2)} MB`,
+      `catalogue: JSON.parse, median of 10: ${ms(median(parse))}; parse and decode into records: ${ms(median(decode))}`,
+      ...searches.map(
+        (s) =>
+          `catalogue: searchedChannels "${s.query}" (${s.found} found), median of 50: ${ms(s.time)} per call; goal under 2 ms`,
+      ),
+      ...filtered.map(
+        (f) => `catalogue: filteredChannels for ${f.label}, median of 50: ${ms(f.time)} per read`,
+      ),
+    ];
+  } finally {
+    await backend.stop();
+  }
+}

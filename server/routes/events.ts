@@ -1,0 +1,36 @@
+import type { FastifyInstance } from "fastify";
+import type { Clock } from "../clock.js";
+import type { Catalogue } from "../content/catalogue.js";
+import { channelJson } from "../content/catalogue_json.js";
+import { COMPETITION_PRIORITIES } from "../content/football.js";
+import { broadcastOf, matchJson } from "../content/match_json.js";
+import { buildSchedule } from "../content/schedule.js";
+import { requestOrigin } from "../request_origin.js";
+
+export async function eventRoutes(
+  app: FastifyInstance,
+  catalogue: Catalogue,
+  clock: Clock,
+): Promise<void> {
+  app.get("/api/events", async (request) => {
+    const origin = requestOrigin(request);
+    return buildSchedule(clock()).map((match) =>
+      matchJson(match, origin, broadcastOf(match, catalogue)),
+    );
+  });
+
+  app.get("/api/events/priorities", async () => ({ priorities: COMPETITION_PRIORITIES }));
+
+  app.get<{ Params: { id: string } }>("/api/events/:id/channels", async (request, reply) => {
+    const match = buildSchedule(clock()).find((candidate) => candidate.id === request.params.id);
+    if (match === undefined) {
+      return reply.code(404).send({ error: "Unknown event" });
+    }
+    const origin = requestOrigin(request);
+    const { tvChannels, channels } = broadcastOf(match, catalogue);
+    return {
+      tv_channels: tvChannels,
+      channels: channels.map((channel) => channelJson(channel, origin)),
+    };
+  });
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from "fastify";
+import type { Clock } from "../clock.js";
+import type { Catalogue } from "../content/catalogue.js";
+import { requestOrigin } from "../request_origin.js";
+import type { ServerSettings } from "../settings.js";
+import { signTicket, streamUrl, ticketExpiry } from "../tickets.js";
+
+export async function ticketRoutes(
+  app: FastifyInstance,
+  settings: ServerSettings,
+  catalogue: Catalogue,
+  clock: Clock,
+): Promise<void> {
+  app.post<{ Params: { id: string } }>("/api/channels/:id/ticket", async (request, reply) => {
+    const channel = catalogue.channel(request.params.id);
+    if (channel === undefined) {
+      return reply.code(404).send({ error: "Unknown channel" });
+    }
+    const expiresAt = ticketExpiry(clock());
+    const signature = signTicket(settings.ticketSecret, channel.id, expiresAt);
+    reply.header("Cache-Control", "no-store");
+    return { streamUrl: streamUrl(requestOrigin(request), channel.id, expiresAt, signature) };
+  });
+}
