@@ -1,5 +1,6 @@
 // Loaded through Vite's module runner by run.ts, so the app's modules run as they are built.
 import { performance } from "node:perf_hooks";
+import { when } from "mobx";
 import { startBackend } from "../e2e/support/backend";
 import { AppController } from "../src/app/controllers/app_controller";
 import { decodeChannels } from "../src/app/data/services/api_answers";
@@ -52,7 +53,9 @@ export async function benchCatalogue(): Promise<string[]> {
       appFingerprint: "bench",
     });
     const home = new HomeController(api, new AppController());
-    await home.fetchChannels();
+    // Started as the registry starts it: the load runs and the search field is listened to.
+    home.onInit();
+    await when(() => !home.isLoadingChannels && !home.isLoadingEvents);
     if (home.channelsError) throw new Error(home.channelsError);
 
     const searches = ["sport", "bein 1", "news", "zz", "a"].map((query) => {

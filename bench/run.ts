@@ -14,6 +14,8 @@ const build = spawnSync(join(repoRoot, "node_modules/.bin/vite"), ["build", "--l
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 process.env.E2E_CLIENT_TOKEN = token;
+// The app runs its dependencies (MobX among them) as a release build does.
+process.env.NODE_ENV = "production";
 
 for (const line of await benchSplash()) console.log(line);
 

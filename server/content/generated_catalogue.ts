@@ -14,22 +14,28 @@ export const CHANNELS_PER_GENERATED_GROUP = 50;
 
 const GROUP_KEYWORDS = ["trophy", "movie", "flag", "sparkles", "compass"];
 
+// Real-looking names, numbered, so that searching a generated catalogue finds what it would
+// find in a real one.
+const sample = sampleCatalogue();
+
 function generatedGroup(number: number): CatalogueGroup {
   const id = `group-${number}`;
+  const base = sample.groups[(number - 1) % sample.groups.length]?.name ?? "Group";
   const icon: ImageSource =
     number % 2 === 1
       ? { path: groupIconPath(id) }
       : { text: GROUP_KEYWORDS[(number / 2) % GROUP_KEYWORDS.length] ?? "" };
-  return { id, name: `Group ${number}`, description: `Generated group ${number}`, icon };
+  return { id, name: `${base} ${number}`, description: `Generated group ${number}`, icon };
 }
 
 function generatedChannel(number: number, category: string): CatalogueChannel {
   const id = `channel-${number}`;
   const keys: (LogoKey | undefined)[] = ["logoUrl", "logo_url", undefined];
   const key = keys[number % keys.length];
+  const base = sample.channels[(number - 1) % sample.channels.length]?.name ?? "Channel";
   return {
     id,
-    name: `Channel ${number}`,
+    name: `${base} ${number}`,
     category,
     logos: key ? { [key]: { path: logoPath(id) } } : {},
   };

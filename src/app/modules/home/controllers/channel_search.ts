@@ -1,17 +1,30 @@
 import type { Channel } from "../../../data/models/channel";
 
-// Lower-cased once per channel: a search over 10,000 channels runs on every key press.
-const searchTexts = new WeakMap<Channel, string>();
-
 // The separator cannot be typed, so a query never matches across two fields.
 const separator = "\u0000";
 
-/** Whether the channel's name, category or description contains the lower-cased `query`. */
-export function channelMatchesQuery(channel: Channel, query: string): boolean {
-  let text = searchTexts.get(channel);
-  if (text === undefined) {
-    text = [channel.name, channel.category, channel.description].join(separator).toLowerCase();
-    searchTexts.set(channel, text);
+/**
+ * The catalogue's searchable texts, lower-cased once when the catalogue arrives: a search over
+ * 10,000 channels runs on every key press.
+ */
+export class ChannelSearchIndex {
+  private channels: readonly Channel[] = [];
+  private texts: string[] = [];
+
+  update(channels: readonly Channel[]): void {
+    this.channels = channels;
+    this.texts = channels.map((channel) =>
+      [channel.name, channel.category, channel.description].join(separator).toLowerCase(),
+    );
   }
-  return text.includes(query);
+
+  /** The channels whose name, category or description contains the lower-cased `query`. */
+  search(query: string): Channel[] {
+    const found: Channel[] = [];
+    const { channels, texts } = this;
+    for (let index = 0; index < texts.length; index++) {
+      if ((texts[index] as string).includes(query)) found.push(channels[index] as Channel);
+    }
+    return found;
+  }
 }

@@ -19,7 +19,7 @@ import type { CategoryIcon } from "../../../data/models/icon_role";
 import type { MatchEvent } from "../../../data/models/match_event";
 import { MissingCredentialsException } from "../../../data/services/api_exceptions";
 import type { ApiService } from "../../../data/services/api_service";
-import { channelMatchesQuery } from "./channel_search";
+import { ChannelSearchIndex } from "./channel_search";
 
 /** What the home controller needs of the API client; tests pass their own. */
 export type HomeApi = Pick<
@@ -91,6 +91,7 @@ export class HomeController extends Controller {
   readonly channels: IObservableArray<Channel> = observable.array([], { deep: false });
   readonly events: IObservableArray<MatchEvent> = observable.array([], { deep: false });
   readonly searchController = new TextFieldController();
+  private readonly searchIndex = new ChannelSearchIndex();
 
   constructor(
     private readonly api: HomeApi,
@@ -156,7 +157,7 @@ export class HomeController extends Controller {
       const groups = await this.api.getGroups();
       const channels = await this.api.getChannels();
       runInAction(() => {
-        this.channels.replace(channels);
+        this.setCatalogue(channels);
         this.channelsByGroup.clear();
       });
       // One group at a time, each shown as soon as it arrives.
@@ -173,7 +174,7 @@ export class HomeController extends Controller {
       logUnlessMissingCredentials("Failed to fetch channels from API: ", error);
       runInAction(() => {
         this.channelsError = _readableError(error, "Failed to load channels.");
-        this.channels.clear();
+        this.setCatalogue([]);
         this.channelsByGroup.clear();
         this.categories.replace([allCategory]);
         this.groupIconUrls.replace({ [allCategory]: undefined });
@@ -217,7 +218,9 @@ export class HomeController extends Controller {
   get searchedChannels(): readonly Channel[] {
     const query = this.searchQuery.trim().toLowerCase();
     if (query === "") return [];
-    return this.channels.filter((channel) => channelMatchesQuery(channel, query));
+    // Read so that observers of the results follow the catalogue; the index holds its texts.
+    if (this.channels.length === 0) return [];
+    return this.searchIndex.search(query);
   }
 
   getChannelCount(category: string): number {
@@ -262,6 +265,11 @@ export class HomeController extends Controller {
   setDarkTheme(dark: boolean): void {
     this.isDarkTheme = dark;
     this.app.setDarkMode(dark);
+  }
+
+  private setCatalogue(channels: readonly Channel[]): void {
+    this.channels.replace([...channels]);
+    this.searchIndex.update(channels);
   }
 
   private _generateEventTabs(): void {
