@@ -4,7 +4,7 @@ import { when } from "mobx";
 import { startBackend } from "../e2e/support/backend";
 import { AppController } from "../src/app/controllers/app_controller";
 import { decodeChannels } from "../src/app/data/services/api_answers";
-import { ApiService, appIdentity } from "../src/app/data/services/api_service";
+import { ApiService, identityHeaders } from "../src/app/data/services/api_service";
 import { HomeController } from "../src/app/modules/home/controllers/home_controller";
 import { median } from "./report";
 
@@ -32,14 +32,7 @@ export async function benchCatalogue(): Promise<string[]> {
   });
   try {
     const response = await fetch(`${backend.url}/api/channels?limit=10000`, {
-      headers: {
-        "X-App-Id": appIdentity.appId,
-        "X-App-Version": appIdentity.appVersion,
-        "X-App-Build": appIdentity.appBuild,
-        "X-App-Fingerprint": "bench",
-        "X-App-Platform": appIdentity.platform,
-        Authorization: `Bearer ${token}`,
-      },
+      headers: identityHeaders("bench", token),
     });
     const text = await response.text();
     const parsed = JSON.parse(text);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../e2e/support/backend";
 import { AppController } from "./controllers/app_controller";
 import { ChannelGroup } from "./data/models/channel_group";
-import { ApiService, appIdentity, unauthorizedMessage } from "./data/services/api_service";
+import { ApiService, identityHeaders, unauthorizedMessage } from "./data/services/api_service";
 import { HomeController } from "./modules/home/controllers/home_controller";
 
 const token = "Integration0123456789".padEnd(64, "x");
@@ -17,14 +17,7 @@ afterAll(() => backend.stop());
 /** The backend's own answer, read past the app's records. */
 async function raw<T>(path: string): Promise<T> {
   const response = await fetch(backend.url + path, {
-    headers: {
-      "X-App-Id": appIdentity.appId,
-      "X-App-Version": appIdentity.appVersion,
-      "X-App-Build": appIdentity.appBuild,
-      "X-App-Fingerprint": "integration",
-      "X-App-Platform": appIdentity.platform,
-      Authorization: `Bearer ${token}`,
-    },
+    headers: identityHeaders("integration", token),
   });
   expect(response.status).toBe(200);
   return (await response.json()) as T;

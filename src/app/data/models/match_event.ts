@@ -119,42 +119,14 @@ export interface MatchEventFields {
   readonly channelsText: string;
 }
 
-/** One match of the schedule, reduced to the texts the events screen shows. */
-export class MatchEvent implements MatchEventFields {
-  readonly id: string;
-  readonly homeTeam: string;
-  readonly awayTeam: string;
-  readonly competition: string;
-  readonly countryCode?: string;
-  readonly homeCountryCode?: string;
-  readonly awayCountryCode?: string;
-  readonly countryFlagUrl?: string;
-  readonly competitionLogoUrl?: string;
-  readonly homeCrestUrl?: string;
-  readonly awayCrestUrl?: string;
-  readonly status: string;
-  readonly dateCategory: string;
-  readonly score: string;
-  readonly isLive: boolean;
-  readonly channelsText: string;
+// The class takes its fields from the interface of the same name.
+export interface MatchEvent extends MatchEventFields {}
 
+/** One match of the schedule, reduced to the texts the events screen shows. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields are declared once, above
+export class MatchEvent {
   constructor(fields: MatchEventFields) {
-    this.id = fields.id;
-    this.homeTeam = fields.homeTeam;
-    this.awayTeam = fields.awayTeam;
-    this.competition = fields.competition;
-    this.countryCode = fields.countryCode;
-    this.homeCountryCode = fields.homeCountryCode;
-    this.awayCountryCode = fields.awayCountryCode;
-    this.countryFlagUrl = fields.countryFlagUrl;
-    this.competitionLogoUrl = fields.competitionLogoUrl;
-    this.homeCrestUrl = fields.homeCrestUrl;
-    this.awayCrestUrl = fields.awayCrestUrl;
-    this.status = fields.status;
-    this.dateCategory = fields.dateCategory;
-    this.score = fields.score;
-    this.isLive = fields.isLive;
-    this.channelsText = fields.channelsText;
+    Object.assign(this, fields);
   }
 
   /** The match from either of the backend's shapes; `now` decides which day is today. */

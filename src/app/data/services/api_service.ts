@@ -27,6 +27,19 @@ export const appIdentity = {
   platform: "android",
 } as const;
 
+/** The headers that identify this app to its backend, in the order they are set. */
+export function identityHeaders(appFingerprint: string, clientToken: string): [string, string][] {
+  return [
+    ["Accept", "application/json"],
+    ["X-App-Id", appIdentity.appId],
+    ["X-App-Version", appIdentity.appVersion],
+    ["X-App-Build", appIdentity.appBuild],
+    ["X-App-Fingerprint", appFingerprint],
+    ["X-App-Platform", appIdentity.platform],
+    ["Authorization", `Bearer ${clientToken}`],
+  ];
+}
+
 export const unauthorizedMessage =
   "Unauthorized. Check that CLIENT_TOKEN matches the server token.";
 
@@ -67,15 +80,7 @@ export class ApiService extends Controller {
         this.http.baseUrl = url;
       },
     );
-    const identity: [string, string][] = [
-      ["Accept", "application/json"],
-      ["X-App-Id", appIdentity.appId],
-      ["X-App-Version", appIdentity.appVersion],
-      ["X-App-Build", appIdentity.appBuild],
-      ["X-App-Fingerprint", options.appFingerprint],
-      ["X-App-Platform", appIdentity.platform],
-      ["Authorization", `Bearer ${options.clientToken}`],
-    ];
+    const identity = identityHeaders(options.appFingerprint, options.clientToken);
     this.http.addRequestModifier((request) => {
       for (const [name, value] of identity) request.headers.set(name, value);
     });
