@@ -1,4 +1,4 @@
-import { type Direction, directionOf, isTextField } from "./key_map";
+import { type Direction, directionOf, isSelectKey, isTextField } from "./key_map";
 
 const focusableSelector = [
   "a[href]",
@@ -118,9 +118,34 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
   return true;
 }
 
-/** Arrow keys that no element handled move focus; the side arrows stay with text fields. */
+const activatable = "button,a[href],[role='button'],[role='tab'],[role='switch'],[role='radio']";
+
+/**
+ * Arrow keys that no element handled move focus; the side arrows stay with text fields. A held
+ * confirm key acts once, and a remote's own confirm key (which browsers do not treat as Enter)
+ * presses the focused control.
+ */
 export function startFocusTraversal(win: Window = window): () => void {
+  const stopRepeats = (event: KeyboardEvent) => {
+    if (event.repeat && isSelectKey(event) && !isTextField(win.document.activeElement)) {
+      event.preventDefault();
+    }
+  };
   const onKeyDown = (event: KeyboardEvent) => {
+    if (
+      !event.defaultPrevented &&
+      !event.repeat &&
+      isSelectKey(event) &&
+      event.key !== "Enter" &&
+      event.key !== " "
+    ) {
+      const active = win.document.activeElement;
+      if (active instanceof HTMLElement && active.matches(activatable)) {
+        event.preventDefault();
+        active.click();
+        return;
+      }
+    }
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const direction = directionOf(event);
     if (!direction) return;
@@ -128,6 +153,10 @@ export function startFocusTraversal(win: Window = window): () => void {
     if (horizontal && isTextField(win.document.activeElement)) return;
     if (moveFocus(direction, win.document)) event.preventDefault();
   };
+  win.addEventListener("keydown", stopRepeats, true);
   win.addEventListener("keydown", onKeyDown);
-  return () => win.removeEventListener("keydown", onKeyDown);
+  return () => {
+    win.removeEventListener("keydown", stopRepeats, true);
+    win.removeEventListener("keydown", onKeyDown);
+  };
 }

@@ -1,6 +1,13 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, createContext, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  type ComponentType,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { type HistoryPort, memoryHistory } from "./history_port";
 import { isBackKey, isTextField } from "./key_map";
 import styles from "./navigator.module.css";
@@ -64,6 +71,10 @@ export class Navigator {
 
   get current(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
   }
 
   get currentName(): string | undefined {
@@ -167,6 +178,21 @@ export class Navigator {
 }
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+/**
+ * While `active`, the Back keys and the browser's Back run `onBack` instead of leaving the
+ * route: an open dialog or drawer closes first. Outside a navigator it does nothing.
+ */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active || !navigator) return;
+    return navigator.addBackHandler(() => latest.current());
+  }, [active, navigator]);
+}
 
 /** Renders the whole stack; only the top route is visible and reachable. */
 export const NavigatorView = observer(function NavigatorView({
@@ -185,11 +211,11 @@ export const NavigatorView = observer(function NavigatorView({
   }, [navigator]);
   const top = navigator.stack.length - 1;
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {navigator.stack.map((entry, index) => (
         <RouteView key={entry.key} entry={entry} isTop={index === top} />
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
 });
 
