@@ -5,6 +5,9 @@ import { buildSettingsFromEnv } from "./scripts/build_settings_env.mjs";
 // TV boxes keep old engines for years: every chunk, dependencies included, is lowered to these.
 export const browserFloor = ["chrome87", "safari14", "firefox78"];
 
+// The kit gallery is a page for reviews and browser tests; release builds leave it out.
+const withKitGallery = process.env.BUILD_KIT_GALLERY === "1";
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -16,6 +19,7 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    rolldownOptions: withKitGallery ? { input: { main: "index.html", kit: "kit.html" } } : {},
   },
   // `npm run dev` talks to a backend started by `npm start` (or PORT=8080 node --import tsx server/main.ts).
   server: { host: "127.0.0.1", proxy: { "/api": "http://127.0.0.1:8080" } },

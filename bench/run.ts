@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { createServer } from "vite";
 import { repoRoot } from "../e2e/support/paths";
+import { benchFocus } from "./focus.bench";
 import { benchSplash } from "./splash.bench";
 
 const token = randomBytes(32).toString("hex");
@@ -18,6 +19,7 @@ process.env.E2E_CLIENT_TOKEN = token;
 process.env.NODE_ENV = "production";
 
 for (const line of await benchSplash()) console.log(line);
+for (const line of await benchFocus()) console.log(line);
 
 // The app's own modules, run through Vite as the app is built (build settings, import.meta.env).
 const vite = await createServer({

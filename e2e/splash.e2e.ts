@@ -34,19 +34,20 @@ test("a fresh start validates with identity headers, then opens home for good", 
   const { duration } = span(await timeline(page), "bar", "home");
   expect(duration).toBeGreaterThanOrEqual(2000);
 
-  expect(apiRequests.map((request) => new URL(request.url()).pathname)).toEqual([
-    "/api/app/validate",
-  ]);
-  const headers = await apiRequests[0]?.allHeaders();
-  expect(headers).toMatchObject({
-    accept: "application/json",
-    "x-app-id": "live.sumiva.sumiva",
-    "x-app-version": "1.0.0",
-    "x-app-build": "1",
-    "x-app-fingerprint": expect.stringMatching(/\S/),
-    "x-app-platform": "android",
-    authorization: `Bearer ${backend.token}`,
-  });
+  // Validation comes first; the home screen's loads follow, each with the same identity.
+  expect(new URL(apiRequests[0]?.url() ?? "").pathname).toBe("/api/app/validate");
+  expect(apiRequests.length).toBeGreaterThan(1);
+  for (const request of apiRequests) {
+    expect(await request.allHeaders()).toMatchObject({
+      accept: "application/json",
+      "x-app-id": "live.sumiva.sumiva",
+      "x-app-version": "1.0.0",
+      "x-app-build": "1",
+      "x-app-fingerprint": expect.stringMatching(/\S/),
+      "x-app-platform": "android",
+      authorization: `Bearer ${backend.token}`,
+    });
+  }
 
   // The splash was replaced: neither the Back key nor the browser's Back returns to it.
   await page.keyboard.press("Escape");

@@ -17,7 +17,9 @@ run(bin("vitest"), ["run"]);
 // The browser tests talk to a backend that knows this build's token.
 const token = randomToken();
 say("Build");
-run(bin("vite"), ["build"], { env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "" } });
+run(bin("vite"), ["build"], {
+  env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "", BUILD_KIT_GALLERY: "1" },
+});
 
 say("Browser tests (Playwright, Chromium)");
 run(bin("playwright"), ["test", "-c", "e2e/playwright.config.ts"], {

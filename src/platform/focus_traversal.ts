@@ -126,11 +126,17 @@ const activatable = "button,a[href],[role='button'],[role='tab'],[role='switch']
  * presses the focused control.
  */
 export function startFocusTraversal(win: Window = window): () => void {
+  // Some remotes repeat a held key without flagging it, so a key counts as held until its key-up.
+  const held = new Set<string>();
+  const keyId = (event: KeyboardEvent) => `${event.key}:${event.keyCode}`;
   const stopRepeats = (event: KeyboardEvent) => {
-    if (event.repeat && isSelectKey(event) && !isTextField(win.document.activeElement)) {
-      event.preventDefault();
-    }
+    if (!isSelectKey(event) || isTextField(win.document.activeElement)) return;
+    const id = keyId(event);
+    if (event.repeat || held.has(id)) event.preventDefault();
+    held.add(id);
   };
+  const release = (event: KeyboardEvent) => held.delete(keyId(event));
+  const releaseAll = () => held.clear();
   const onKeyDown = (event: KeyboardEvent) => {
     if (
       !event.defaultPrevented &&
@@ -154,9 +160,13 @@ export function startFocusTraversal(win: Window = window): () => void {
     if (moveFocus(direction, win.document)) event.preventDefault();
   };
   win.addEventListener("keydown", stopRepeats, true);
+  win.addEventListener("keyup", release, true);
+  win.addEventListener("blur", releaseAll);
   win.addEventListener("keydown", onKeyDown);
   return () => {
     win.removeEventListener("keydown", stopRepeats, true);
+    win.removeEventListener("keyup", release, true);
+    win.removeEventListener("blur", releaseAll);
     win.removeEventListener("keydown", onKeyDown);
   };
 }

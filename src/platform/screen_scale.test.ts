@@ -24,13 +24,18 @@ describe("scaleFactors", () => {
     expect(factors.width).toBe(1);
     expect(factors.height).toBeCloseTo(700 / 812);
     expect(factors.radius).toBeCloseTo(700 / 812);
-    expect(factors.font).toBe(1);
+    expect(factors.font).toBeCloseTo(700 / 812);
   });
 
-  it("uses the smaller factor for radii", () => {
-    const factors = scaleFactors(1920, 1080);
-    expect(factors.width).toBeCloseTo(5.12);
-    expect(factors.height).toBeCloseTo(1080 / 812);
-    expect(factors.radius).toBeCloseTo(1080 / 812);
+  it.each([
+    { window: [390, 844], font: 390 / 375 },
+    { window: [800, 1280], font: 1280 / 812 },
+    { window: [1920, 1080], font: 1080 / 812 },
+    { window: [960, 540], font: 700 / 812 },
+  ])("uses the smaller factor for radii and text on $window", ({ window: [w, h], font }) => {
+    const factors = scaleFactors(w as number, h as number);
+    expect(factors.width).toBeCloseTo((w as number) / 375);
+    expect(factors.radius).toBeCloseTo(Math.min(factors.width, factors.height));
+    expect(factors.font).toBeCloseTo(font);
   });
 });

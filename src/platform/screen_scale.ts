@@ -19,7 +19,9 @@ export function scaleFactors(width: number, height: number): ScaleFactors {
     width: widthFactor,
     height: heightFactor,
     radius: Math.min(widthFactor, heightFactor),
-    font: widthFactor,
+    // By width alone, text on a 1920-wide TV would be five times its phone size: on wide,
+    // short screens text follows the smaller factor, as radii do.
+    font: Math.min(widthFactor, heightFactor),
   };
 }
 

@@ -1,4 +1,5 @@
 import { Progress as ProgressPrimitive } from "radix-ui";
+import { useDocumentDirection } from "./document_direction";
 import styles from "./progress.module.css";
 
 export interface ProgressProps {
@@ -13,6 +14,8 @@ export interface ProgressProps {
 export function Progress({ value, blackTrack, className, ...rest }: ProgressProps) {
   const classes = [styles.track, blackTrack && styles.blackTrack, className].filter(Boolean);
   const indeterminate = value === undefined;
+  // Right-to-left documents fill the bar from the right.
+  const towardsStart = useDocumentDirection() === "rtl" ? "" : "-";
   return (
     <ProgressPrimitive.Root
       {...rest}
@@ -21,7 +24,9 @@ export function Progress({ value, blackTrack, className, ...rest }: ProgressProp
     >
       <ProgressPrimitive.Indicator
         className={indeterminate ? `${styles.indicator} ${styles.indeterminate}` : styles.indicator}
-        style={indeterminate ? undefined : { transform: `translateX(-${100 - value}%)` }}
+        style={
+          indeterminate ? undefined : { transform: `translateX(${towardsStart}${100 - value}%)` }
+        }
       />
     </ProgressPrimitive.Root>
   );

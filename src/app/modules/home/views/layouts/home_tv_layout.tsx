@@ -1,0 +1,44 @@
+import { PlayCircle, User } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { find } from "../../../../../platform/registry";
+import typography from "../../../../../ui/typography.module.css";
+import { HomeController } from "../../controllers/home_controller";
+import { HomeTabContent } from "../widgets/home_tab_content";
+import { homeTabs } from "../widgets/home_tabs";
+import { TvNavButton } from "../widgets/tv_nav_button";
+import styles from "./home_layouts.module.css";
+
+/** The sidebar's texts are the same in every language. */
+export const HomeTvLayout = observer(function HomeTvLayout() {
+  const home = find(HomeController);
+  return (
+    <div className={styles.row} data-layout="tv">
+      <nav className={styles.sidebar} aria-label="Navigation">
+        <div className={styles.brand}>
+          <PlayCircle size={28} className={styles.brandIcon} aria-hidden />
+          <h2 className={`${typography.h2} ${styles.brandName}`}>SUMIRO</h2>
+        </div>
+        <div className={styles.sidebarButtons}>
+          {homeTabs.map((tab) => (
+            <TvNavButton
+              key={tab.index}
+              icon={tab.icon}
+              label={tab.tvLabel}
+              isSelected={home.currentTab === tab.index}
+              onTap={() => home.changeTab(tab.index)}
+            />
+          ))}
+        </div>
+        <div className={styles.profile}>
+          <span className={styles.avatar}>
+            <User size={14} aria-hidden />
+          </span>
+          <span className={styles.profileName}>vip_premium_user</span>
+        </div>
+      </nav>
+      <div className={styles.content}>
+        <HomeTabContent tabIndex={home.currentTab} />
+      </div>
+    </div>
+  );
+});

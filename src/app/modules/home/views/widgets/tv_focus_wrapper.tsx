@@ -1,0 +1,118 @@
+import {
+  type AriaAttributes,
+  type AriaRole,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useRef,
+  useState,
+} from "react";
+import { isSelectKey } from "../../../../../platform/key_map";
+import { sr } from "../../../../../platform/screen_scale";
+import styles from "./tv_focus_wrapper.module.css";
+
+export interface CornerRadii {
+  readonly topLeft: number;
+  readonly topRight: number;
+  readonly bottomRight: number;
+  readonly bottomLeft: number;
+}
+
+export interface TvFocusWrapperProps {
+  children: ReactNode;
+  onSelect: () => void;
+  /** Scale while focused, drawn around the centre without moving the layout. */
+  focusedScale?: number;
+  showBorder?: boolean;
+  /** Corners of the border and shadow in design units; 8 on every corner when absent. */
+  borderRadius?: number | CornerRadii;
+  className?: string;
+  "aria-label"?: string;
+  "aria-pressed"?: AriaAttributes["aria-pressed"];
+  "aria-current"?: AriaAttributes["aria-current"];
+  role?: AriaRole;
+}
+
+const defaultRadius = 8;
+const borderWidth = sr(2);
+const focusColor = "rgb(var(--seed-primary))";
+const focusShadow = "0 4px 8px 0 rgb(var(--seed-primary) / 0.25)";
+
+function cornersCss(radius: number | CornerRadii): string {
+  if (typeof radius === "number") return sr(radius);
+  const { topLeft, topRight, bottomRight, bottomLeft } = radius;
+  return [topLeft, topRight, bottomRight, bottomLeft].map(sr).join(" ");
+}
+
+const keyIdentity = (event: KeyboardEvent) => `${event.key}:${event.keyCode}`;
+
+/**
+ * Makes its child a focus stop for the remote: the confirm keys and a tap run `onSelect`.
+ * It never takes the focus by itself; the arrow keys pass on to the focus traversal.
+ */
+export function TvFocusWrapper({
+  children,
+  onSelect,
+  focusedScale = 1,
+  showBorder = true,
+  borderRadius = defaultRadius,
+  className,
+  role = "button",
+  ...aria
+}: TvFocusWrapperProps) {
+  const [isFocused, setFocused] = useState(false);
+  const heldKeys = useRef(new Set<string>());
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || event.repeat || !isSelectKey(event)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const key = keyIdentity(event);
+    // Some remotes repeat a held key as fresh key-downs without the repeat flag.
+    if (heldKeys.current.has(key)) return;
+    heldKeys.current.add(key);
+    onSelect();
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
+    heldKeys.current.delete(keyIdentity(event));
+  };
+  const onFocusChange = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    // The key-up of a key still held lands elsewhere once the focus has gone.
+    if (event.type === "blur") heldKeys.current.clear();
+    setFocused(event.type === "focus");
+  };
+
+  const style: CSSProperties = {
+    borderRadius: cornersCss(borderRadius),
+    transform: isFocused ? `scale(${focusedScale})` : undefined,
+    boxShadow: isFocused ? focusShadow : undefined,
+  };
+  if (showBorder) {
+    style.borderWidth = borderWidth;
+    style.borderStyle = "solid";
+    style.borderColor = isFocused ? focusColor : "transparent";
+  }
+
+  return (
+    // A native button would also click on Enter and act twice.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the caller's role is interactive.
+    <div
+      {...aria}
+      role={role}
+      tabIndex={0}
+      className={className ? `${styles.wrapper} ${className}` : styles.wrapper}
+      style={style}
+      data-focused={isFocused}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onFocus={onFocusChange}
+      onBlur={onFocusChange}
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={() => onSelect()}
+    >
+      {children}
+    </div>
+  );
+}

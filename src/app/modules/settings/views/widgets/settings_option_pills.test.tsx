@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import buttonStyles from "../../../../../ui/button.module.css";
+import { SettingsOptionPills } from "./settings_option_pills";
+
+const options = ["Auto", "1080p", "720p", "480p"] as const;
+
+function pills(): HTMLElement[] {
+  return screen.getAllByRole("button");
+}
+
+function highlighted(): string[] {
+  return pills()
+    .filter((pill) => pill.getAttribute("aria-pressed") === "true")
+    .map((pill) => pill.textContent ?? "");
+}
+
+describe("SettingsOptionPills", () => {
+  it("shows one small pill per option, in order", () => {
+    render(<SettingsOptionPills options={options} selected="Auto" onSelected={() => {}} />);
+    expect(pills().map((pill) => pill.textContent)).toEqual([...options]);
+    for (const pill of pills()) expect(pill.classList.contains(buttonStyles.small)).toBe(true);
+  });
+
+  it.each([
+    ["Auto", ["Auto"]],
+    ["720p", ["720p"]],
+    ["4K", []],
+    ["", []],
+    ["auto", []],
+  ])(
+    "with %j selected highlights %j in the primary style, the rest outlined",
+    (selected, expected) => {
+      render(<SettingsOptionPills options={options} selected={selected} onSelected={() => {}} />);
+      expect(highlighted()).toEqual(expected);
+      for (const pill of pills()) {
+        const isSelected = expected.includes(pill.textContent ?? "");
+        expect(pill.classList.contains(buttonStyles.primary)).toBe(isSelected);
+        expect(pill.classList.contains(buttonStyles.outline)).toBe(!isSelected);
+      }
+    },
+  );
+
+  it.each([
+    ["another option", "480p"],
+    ["the highlighted option again", "1080p"],
+  ])("pressing %s reports its text and leaves the highlight to the caller", (_case, pressed) => {
+    const onSelected = vi.fn();
+    const { rerender } = render(
+      <SettingsOptionPills options={options} selected="1080p" onSelected={onSelected} />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: pressed }));
+    expect(onSelected.mock.calls).toEqual([[pressed]]);
+    expect(highlighted()).toEqual(["1080p"]);
+
+    rerender(<SettingsOptionPills options={options} selected={pressed} onSelected={onSelected} />);
+    expect(highlighted()).toEqual([pressed]);
+  });
+});

@@ -1,0 +1,58 @@
+import { type LucideIcon, TriangleAlert } from "lucide-react";
+import { Button } from "../../ui/button";
+import { Card } from "../../ui/card";
+import typography from "../../ui/typography.module.css";
+import styles from "./sx_state_widgets.module.css";
+
+export interface SxErrorStateProps {
+  title: string;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+export interface SxEmptyStateProps extends SxErrorStateProps {
+  icon: LucideIcon;
+}
+
+interface SxStateCardProps extends SxEmptyStateProps {
+  /** A CSS colour. */
+  iconColor: string;
+}
+
+const stateIconColors = {
+  empty: "rgb(var(--muted-foreground))",
+  error: "rgb(var(--destructive))",
+} as const;
+
+function _SxStateCard({
+  icon: Icon,
+  iconColor,
+  title,
+  message,
+  actionLabel,
+  onAction,
+}: SxStateCardProps) {
+  return (
+    <div className={styles.center}>
+      <Card className={styles.card}>
+        <Icon className={styles.icon} style={{ color: iconColor }} aria-hidden />
+        <p className={`${typography.large} ${styles.title}`}>{title}</p>
+        <p className={`${typography.muted} ${styles.message}`}>{message}</p>
+        {actionLabel !== undefined && onAction !== undefined && (
+          <Button className={styles.action} onClick={() => onAction()}>
+            {actionLabel}
+          </Button>
+        )}
+      </Card>
+    </div>
+  );
+}
+
+export function SxEmptyState({ icon, ...texts }: SxEmptyStateProps) {
+  return <_SxStateCard icon={icon} iconColor={stateIconColors.empty} {...texts} />;
+}
+
+export function SxErrorState(props: SxErrorStateProps) {
+  return <_SxStateCard icon={TriangleAlert} iconColor={stateIconColors.error} {...props} />;
+}

@@ -1,0 +1,38 @@
+import { Progress } from "../../ui/progress";
+import { useGalleryText } from "../gallery_text";
+import styles from "./progress_section.module.css";
+import samples from "./samples.module.css";
+
+export function ProgressSection() {
+  const text = useGalleryText();
+  return (
+    <div className={samples.stack}>
+      <Bar label={text.loadingCatalogue} value={64} />
+      <Bar label={text.buffering} />
+      <div className={styles.artwork}>
+        <Bar label={text.loadingCatalogue} value={64} blackTrack />
+        <Bar label={text.buffering} blackTrack />
+      </div>
+    </div>
+  );
+}
+
+function Bar({
+  label,
+  value,
+  blackTrack,
+}: {
+  label: string;
+  value?: number;
+  blackTrack?: boolean;
+}) {
+  return (
+    <div className={styles.bar}>
+      <div className={styles.label}>
+        <span>{label}</span>
+        {value !== undefined && <span className={styles.percent}>{value}%</span>}
+      </div>
+      <Progress value={value} blackTrack={blackTrack} aria-label={label} />
+    </div>
+  );
+}
