@@ -43,7 +43,7 @@ export async function benchFocus(): Promise<string[]> {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     await page.goto(backend.url);
     await page.locator("[data-route-top][data-route='/home'] [data-layout='tv']").waitFor();
-    await page.addScriptTag({ content: meter });
+    await page.evaluate(meter);
     // Down the sidebar and back up, many times over.
     for (let round = 0; round < 10; round++) {
       for (const key of ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowUp", "ArrowUp", "ArrowUp"]) {

@@ -2,6 +2,8 @@ import type { AddressInfo } from "node:net";
 import { buildServer } from "./app.js";
 import { readSettings, type ServerSettings } from "./settings.js";
 
+const shutdownGraceMs = 3000;
+
 function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
@@ -13,6 +15,8 @@ async function start(settings: ServerSettings): Promise<void> {
   process.stdout.write(`Sumiro backend listening on http://${urlHost(settings.host)}:${port}\n`);
 
   const stop = (): void => {
+    // Open keep-alive connections or a stuck request must not keep a stopped server alive.
+    setTimeout(() => process.exit(0), shutdownGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -8,6 +8,7 @@ import { ApiService } from "./app/data/services/api_service";
 import { AppPages } from "./app/routes/app_pages";
 import { startAppFrame } from "./app/theme/app_frame";
 import { startFocusTraversal } from "./platform/focus_traversal";
+import { afterNextFrame } from "./platform/frame";
 import { browserHistory } from "./platform/history_port";
 import { Navigator, NavigatorView } from "./platform/navigator";
 import { startPlatformBrightness } from "./platform/platform_brightness";
@@ -33,6 +34,7 @@ export function main(): void {
   if (!container) throw new Error("The page has no #root element");
   // Synchronous, so the first route is in the DOM before its controller's first frame.
   flushSync(() => createRoot(container).render(<NavigatorView navigator={navigator} />));
+  afterNextFrame(() => void AppPages.preloadScreens());
 }
 
 main();

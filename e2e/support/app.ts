@@ -3,7 +3,8 @@ import { expect, type Page } from "@playwright/test";
 /** Opens the app and waits past the splash to the home route. */
 export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await expect(page.locator("[data-route-top][data-route='/home']")).toBeAttached({
+  // The home screen arrives in a chunk of its own: wait for it to be drawn, not just routed.
+  await expect(page.locator("[data-route-top][data-route='/home'] header")).toBeVisible({
     timeout: 10_000,
   });
   await page.evaluate(() => document.fonts.ready);

@@ -38,6 +38,7 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
         if (child.exitCode !== null) return resolve();
         child.once("exit", () => resolve());
         child.kill("SIGTERM");
+        setTimeout(() => child.kill("SIGKILL"), 6000).unref();
       });
       return stopped;
     },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HistoryPort } from "./history_port";
+import { lazyPage } from "./lazy_page";
 import { Navigator, NavigatorView, UnknownRouteError } from "./navigator";
 import { Registry } from "./registry";
 
@@ -176,5 +177,45 @@ describe("NavigatorView", () => {
       fireEvent.keyDown(target, { key, keyCode, repeat: Boolean(repeat) });
     });
     expect(navigator.currentName).toBe(pops ? "/one" : "/field");
+  });
+});
+
+const Broken = () => {
+  throw new Error("cannot draw");
+};
+
+describe("screens that load late or fail", () => {
+  it("shows a lazily loaded screen once its chunk arrives, and loads it once", async () => {
+    let load!: (page: () => React.JSX.Element) => void;
+    const loader = vi.fn(() => new Promise<() => React.JSX.Element>((resolve) => (load = resolve)));
+    const Late = lazyPage(loader);
+    void Late.preload();
+    const navigator = new Navigator([{ name: "/late", page: Late }], new Registry((run) => run()));
+    navigator.start("/late");
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.queryByText("late screen")).toBeNull();
+    await act(async () => load(() => <p>late screen</p>));
+    expect(await screen.findByText("late screen")).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers a way out instead of an empty window when a screen fails", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const navigator = new Navigator(
+      [
+        { name: "/one", page: One },
+        { name: "/broken", page: Broken },
+      ],
+      new Registry((run) => run()),
+    );
+    navigator.start("/one");
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.push("/broken"));
+    expect(screen.getByRole("alert").textContent).toContain("This screen could not be shown.");
+    expect(screen.getByRole("button", { name: "Start again" })).toBeTruthy();
+    act(() => {
+      navigator.back();
+    });
+    expect(screen.getByText("one")).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import {
   type ComponentType,
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,6 +13,7 @@ import { type HistoryPort, memoryHistory } from "./history_port";
 import { isBackKey, isTextField } from "./key_map";
 import styles from "./navigator.module.css";
 import type { Registry, Type } from "./registry";
+import { RouteErrorBoundary } from "./route_error_boundary";
 
 export interface Binding {
   dependencies(): void;
@@ -247,7 +249,11 @@ function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
       aria-hidden={isTop ? undefined : true}
     >
       <RouteContext.Provider value={entry}>
-        <Page />
+        <RouteErrorBoundary>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

@@ -1,9 +1,13 @@
+import { lazyPage } from "../../platform/lazy_page";
 import type { RouteDefinition } from "../../platform/navigator";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
-import { HomeView } from "../modules/home/views/home_view";
 import { SplashScreenBinding } from "../modules/splash_screen/bindings/splash_screen_binding";
 import { SplashScreenView } from "../modules/splash_screen/views/splash_screen_view";
 import { AppRoutes } from "./app_routes";
+
+const HomeView = lazyPage(() =>
+  import("../modules/home/views/home_view").then((module) => module.HomeView),
+);
 
 /** Every route of the app with its screen and the binding that registers its controllers. */
 export const AppPages = {
@@ -16,4 +20,8 @@ export const AppPages = {
       binding: new SplashScreenBinding(),
     },
   ] satisfies RouteDefinition[] as readonly RouteDefinition[],
+  /** Fetches the screens that follow the splash while it is up. */
+  preloadScreens(): Promise<unknown> {
+    return HomeView.preload();
+  },
 };
