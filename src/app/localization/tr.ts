@@ -4,11 +4,6 @@ import { AppController } from "../controllers/app_controller";
 import { AppTranslations, type TranslationKey } from "./app_translations";
 
 export const fallbackLocale: Locale = { languageCode: "en" };
-export const supportedLocales: readonly Locale[] = [
-  { languageCode: "en" },
-  { languageCode: "ar" },
-  { languageCode: "fr" },
-];
 
 const translations = new AppTranslations();
 
