@@ -11,11 +11,11 @@ import { median } from "./report";
 const channelCount = 10_000;
 const groupCount = 200;
 
-function timeEach(runs: number, work: () => unknown): number[] {
+function timeEach(runs: number, work: (round: number) => unknown): number[] {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    work();
+    work(i);
     times.push(performance.now() - start);
   }
   return times;
@@ -51,10 +51,13 @@ export async function benchCatalogue(): Promise<string[]> {
     await when(() => !home.isLoadingChannels && !home.isLoadingEvents);
     if (home.channelsError) throw new Error(home.channelsError);
 
+    // A keystroke's cost: the first read after the query changed (later reads are cached).
     const searches = ["sport", "bein 1", "news", "zz", "a"].map((query) => {
-      home.searchController.setText(query);
-      const found = home.searchedChannels.length;
-      return { query, found, time: median(timeEach(50, () => home.searchedChannels)) };
+      const time = timeEach(50, (round) => {
+        home.searchController.setText(round % 2 ? query : `${query} `);
+        return home.searchedChannels;
+      });
+      return { query, found: home.searchedChannels.length, time: median(time) };
     });
     const withGroup = home.categories[1] ?? "All";
     const filtered = [
@@ -62,18 +65,23 @@ export async function benchCatalogue(): Promise<string[]> {
       ["a group", withGroup],
       ["a category without a group entry", "No Such Category"],
     ].map(([label, category]) => {
+      const time = timeEach(50, (round) => {
+        home.changeCategory(round % 2 ? (category as string) : "All");
+        return home.filteredChannels;
+      });
       home.changeCategory(category as string);
-      return { label, time: median(timeEach(50, () => home.filteredChannels)) };
+      return { label, time: median(time) };
     });
     return [
       `catalogue (${decodedCount} channels, ${home.categories.length - 1} groups): getChannels answer ${(text.length / 1e6).toFixed(2)} MB`,
       `catalogue: JSON.parse, median of 10: ${ms(median(parse))}; parse and decode into records: ${ms(median(decode))}`,
       ...searches.map(
         (s) =>
-          `catalogue: searchedChannels "${s.query}" (${s.found} found), median of 50: ${ms(s.time)} per call; goal under 2 ms`,
+          `catalogue: searchedChannels "${s.query}" (${s.found} found), median of 50: ${ms(s.time)} per keystroke; goal under 2 ms`,
       ),
       ...filtered.map(
-        (f) => `catalogue: filteredChannels for ${f.label}, median of 50: ${ms(f.time)} per read`,
+        (f) =>
+          `catalogue: filteredChannels for ${f.label}, median of 50: ${ms(f.time)} per category change`,
       ),
     ];
   } finally {

@@ -8,11 +8,9 @@ const separator = "\u0000";
  * 10,000 channels runs on every key press.
  */
 export class ChannelSearchIndex {
-  private channels: readonly Channel[] = [];
-  private texts: string[] = [];
+  private readonly texts: readonly string[];
 
-  update(channels: readonly Channel[]): void {
-    this.channels = channels;
+  constructor(private readonly channels: readonly Channel[]) {
     this.texts = channels.map((channel) =>
       [channel.name, channel.category, channel.description].join(separator).toLowerCase(),
     );

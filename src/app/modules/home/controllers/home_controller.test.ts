@@ -7,6 +7,7 @@ import { ChannelGroup } from "../../../data/models/channel_group";
 import type { EventChannelMatches } from "../../../data/models/event_channel_matches";
 import { MatchEvent } from "../../../data/models/match_event";
 import { MissingCredentialsException } from "../../../data/services/api_exceptions";
+import { ChannelSearchIndex } from "./channel_search";
 import { type HomeApi, HomeController } from "./home_controller";
 
 interface Pending<T> {
@@ -192,20 +193,86 @@ describe("HomeController catalogue", () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it("two overlapping loads both write, and the first to end clears the flag", async () => {
-    const { api, home } = setUp();
-    const first = home.fetchChannels();
-    const second = home.fetchChannels();
-    api.next("groups").resolve([]);
-    api.next("groups").resolve([]);
-    await flush();
-    api.next("channels").resolve([sports1]);
-    await first;
-    expect(home.isLoadingChannels).toBe(false);
-    expect(home.channels).toEqual([sports1]);
-    api.next("channels").resolve(catalogue);
-    await second;
-    expect(home.channels).toEqual(catalogue);
+  describe("overlapping loads: the latest wins and owns the loading flag", () => {
+    it.each([
+      { order: "the older answers last", answers: ["second", "first"] as const },
+      { order: "the older answers first", answers: ["first", "second"] as const },
+    ])("$order", async ({ answers }) => {
+      const { api, home } = setUp();
+      const runs = { first: home.fetchChannels(), second: home.fetchChannels() };
+      api.next("groups").resolve([]);
+      api.next("groups").resolve([]);
+      await flush();
+      const pendingChannels = { first: api.next("channels"), second: api.next("channels") };
+      const lists = { first: [movie], second: catalogue };
+      let latestEnded = false;
+      for (const which of answers) {
+        pendingChannels[which].resolve(lists[which]);
+        await runs[which];
+        latestEnded ||= which === "second";
+        // Loading ends with the latest load, not with whichever ends first.
+        expect(home.isLoadingChannels).toBe(!latestEnded);
+      }
+      expect(home.channels).toEqual(catalogue);
+      expect(home.channelsError).toBeUndefined();
+    });
+
+    it("a stale failure neither shows an error nor empties a newer catalogue", async () => {
+      const { api, home } = setUp();
+      const first = home.fetchChannels();
+      const second = home.fetchChannels();
+      api.next("groups").resolve([]);
+      api.next("groups").resolve([group("g1", "Sports")]);
+      await flush();
+      const older = api.next("channels");
+      api.next("channels").resolve(catalogue);
+      await flush();
+      api.next("groupChannels", "g1").resolve([sports1]);
+      await second;
+      older.reject(new AppException("Gateway timeout"));
+      await first;
+      expect(home.channelsError).toBeUndefined();
+      expect(home.channels).toEqual(catalogue);
+      expect(home.categories).toEqual(["All", "Sports"]);
+      expect(home.isLoadingChannels).toBe(false);
+    });
+
+    it("a stale group answer stops the older load's walk through the groups", async () => {
+      const { api, home } = setUp();
+      const first = home.fetchChannels();
+      api.next("groups").resolve([group("g1", "Sports"), group("g2", "News")]);
+      await flush();
+      api.next("channels").resolve(catalogue);
+      await flush();
+      const second = home.fetchChannels();
+      api.next("groupChannels", "g1").resolve([sports2]);
+      await first;
+      expect(home.channelsByGroup.has("Sports")).toBe(false);
+      expect(api.has("groupChannels")).toBe(false);
+      api.next("groups").resolve([]);
+      await flush();
+      api.next("channels").resolve([movie]);
+      await second;
+      expect(home.channels).toEqual([movie]);
+      expect(home.isLoadingChannels).toBe(false);
+    });
+
+    it("schedule reloads follow the same rule", async () => {
+      const { api, home } = setUp();
+      const first = home.fetchEvents();
+      const second = home.fetchEvents();
+      const olderMatches = api.next("matches");
+      api.next("priorities").resolve([]);
+      api.next("priorities").resolve([]);
+      const newer = MatchEvent.fromJson({ id: "new" });
+      api.next("matches").resolve([newer]);
+      await second;
+      olderMatches.reject(new AppException("late failure"));
+      await first;
+      expect(home.events.map((e) => e.id)).toEqual(["new"]);
+      expect(home.eventsError).toBeUndefined();
+      expect(home.isLoadingEvents).toBe(false);
+    });
   });
 
   it.each([
@@ -275,6 +342,36 @@ describe("HomeController derived lists", () => {
     home.searchController.setText(query);
     expect(home.searchQuery).toBe(query);
     expect(home.searchedChannels.map((c) => c.id)).toEqual(ids);
+  });
+
+  it("derives each list once per catalogue and query, however often it is read", async () => {
+    const { home } = await loaded();
+    const scans = vi.spyOn(ChannelSearchIndex.prototype, "search");
+    home.searchController.setText("sport");
+    expect(home.searchedChannels).toBe(home.searchedChannels);
+    home.changeCategory("Movies");
+    expect(home.filteredChannels).toBe(home.filteredChannels);
+    expect(home.filteredChannels.map((c) => c.id)).toEqual(["3"]);
+    expect(scans).toHaveBeenCalledTimes(1);
+    home.searchController.setText("sports");
+    expect(home.searchedChannels.map((c) => c.id)).toEqual(["1", "2"]);
+    expect(scans).toHaveBeenCalledTimes(2);
+    scans.mockRestore();
+  });
+
+  it("follows a new catalogue in the search results and category lists", async () => {
+    const { api, home } = await loaded();
+    home.searchController.setText("news");
+    home.changeCategory("Movies");
+    expect(home.searchedChannels.map((c) => c.id)).toEqual(["2", "4"]);
+    const run = home.fetchChannels();
+    api.next("groups").resolve([]);
+    await flush();
+    api.next("channels").resolve([channel("9", "Movie News", "Movies")]);
+    await run;
+    expect(home.searchedChannels.map((c) => c.id)).toEqual(["9"]);
+    expect(home.filteredChannels.map((c) => c.id)).toEqual(["9"]);
+    expect(home.getChannelCount("Sports")).toBe(0);
   });
 
   it.each([

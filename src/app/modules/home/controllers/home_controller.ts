@@ -1,5 +1,6 @@
 import {
   action,
+  computed,
   type IObservableArray,
   makeObservable,
   type ObservableMap,
@@ -40,6 +41,7 @@ export type ThemeAndLanguage = Pick<
 
 export const allCategory = "All";
 const allDescription = "All available channels in our library";
+const noChannels: readonly Channel[] = Object.freeze([]);
 
 /** `error`'s text without its "Exception:" prefix, or `fallback` when nothing is left. */
 function _readableError(error: unknown, fallback: string): string {
@@ -91,39 +93,49 @@ export class HomeController extends Controller {
   readonly channels: IObservableArray<Channel> = observable.array([], { deep: false });
   readonly events: IObservableArray<MatchEvent> = observable.array([], { deep: false });
   readonly searchController = new TextFieldController();
-  private readonly searchIndex = new ChannelSearchIndex();
+  // Each load takes a number; only the latest may write, so a stale answer never lands.
+  private channelsLoad = 0;
+  private eventsLoad = 0;
 
   constructor(
     private readonly api: HomeApi,
     private readonly app: ThemeAndLanguage,
   ) {
     super();
-    makeObservable<HomeController, "_generateEventTabs">(this, {
-      currentTab: observable,
-      selectedCategory: observable,
-      searchQuery: observable,
-      isLoadingChannels: observable,
-      isLoadingEvents: observable,
-      channelsError: observable,
-      eventsError: observable,
-      selectedEventTab: observable,
-      selectedChannel: observableRef,
-      streamQuality: observable,
-      aspectRatio: observable,
-      startMuted: observable,
-      isDarkTheme: observable,
-      selectedLanguage: observable,
-      deviceType: observable,
-      pushNotifications: observable,
-      autoPlay: observable,
-      changeTab: action,
-      changeCategory: action,
-      changeEventTab: action,
-      selectChannel: action,
-      setLanguage: action,
-      setDarkTheme: action,
-      _generateEventTabs: action,
-    });
+    makeObservable<HomeController, "_generateEventTabs" | "searchIndex" | "channelsByCategory">(
+      this,
+      {
+        currentTab: observable,
+        selectedCategory: observable,
+        searchQuery: observable,
+        isLoadingChannels: observable,
+        isLoadingEvents: observable,
+        channelsError: observable,
+        eventsError: observable,
+        selectedEventTab: observable,
+        selectedChannel: observableRef,
+        streamQuality: observable,
+        aspectRatio: observable,
+        startMuted: observable,
+        isDarkTheme: observable,
+        selectedLanguage: observable,
+        deviceType: observable,
+        pushNotifications: observable,
+        autoPlay: observable,
+        // Kept while the controller lives: derived once per catalogue or query, not per read.
+        searchIndex: computed({ keepAlive: true }),
+        channelsByCategory: computed({ keepAlive: true }),
+        filteredChannels: computed({ keepAlive: true }),
+        searchedChannels: computed({ keepAlive: true }),
+        changeTab: action,
+        changeCategory: action,
+        changeEventTab: action,
+        selectChannel: action,
+        setLanguage: action,
+        setDarkTheme: action,
+        _generateEventTabs: action,
+      },
+    );
   }
 
   override onInit(): void {
@@ -149,6 +161,8 @@ export class HomeController extends Controller {
   }
 
   async fetchChannels(): Promise<void> {
+    const load = ++this.channelsLoad;
+    const isLatest = () => load === this.channelsLoad;
     runInAction(() => {
       this.isLoadingChannels = true;
       this.channelsError = undefined;
@@ -156,42 +170,50 @@ export class HomeController extends Controller {
     try {
       const groups = await this.api.getGroups();
       const channels = await this.api.getChannels();
+      if (!isLatest()) return;
       runInAction(() => {
-        this.setCatalogue(channels);
+        this.channels.replace([...channels]);
         this.channelsByGroup.clear();
       });
       // One group at a time, each shown as soon as it arrives.
       for (const group of groups) {
         try {
           const list = await this.api.getGroupChannels(group.id);
+          if (!isLatest()) return;
           runInAction(() => this.channelsByGroup.set(group.name, list));
         } catch (error) {
+          if (!isLatest()) return;
           debugLog(`Failed to fetch channels for group ${group.name}: ${errorText(error)}`);
         }
       }
       runInAction(() => this.applyCategoryTables(groups));
     } catch (error) {
+      if (!isLatest()) return;
       logUnlessMissingCredentials("Failed to fetch channels from API: ", error);
       runInAction(() => {
         this.channelsError = _readableError(error, "Failed to load channels.");
-        this.setCatalogue([]);
+        this.channels.clear();
         this.channelsByGroup.clear();
         this.categories.replace([allCategory]);
         this.groupIconUrls.replace({ [allCategory]: undefined });
       });
     } finally {
-      runInAction(() => {
-        this.isLoadingChannels = false;
-      });
+      if (isLatest()) {
+        runInAction(() => {
+          this.isLoadingChannels = false;
+        });
+      }
     }
   }
 
   async fetchEvents(): Promise<void> {
+    const load = ++this.eventsLoad;
     runInAction(() => {
       this.isLoadingEvents = true;
       this.eventsError = undefined;
     });
     const [, matches] = await Promise.allSettled([this.api.getPriorities(), this.api.getMatches()]);
+    if (load !== this.eventsLoad) return;
     runInAction(() => {
       if (matches.status === "fulfilled") {
         this.events.replace(matches.value);
@@ -204,30 +226,42 @@ export class HomeController extends Controller {
     });
   }
 
+  /** The catalogue's searchable texts, lowered once per catalogue. */
+  private get searchIndex(): ChannelSearchIndex {
+    return new ChannelSearchIndex(this.channels.slice());
+  }
+
+  /** The catalogue by exact category, for groups whose own channel list did not arrive. */
+  private get channelsByCategory(): ReadonlyMap<string, readonly Channel[]> {
+    const byCategory = new Map<string, Channel[]>();
+    for (const channel of this.channels) {
+      const list = byCategory.get(channel.category);
+      if (list) list.push(channel);
+      else byCategory.set(channel.category, [channel]);
+    }
+    return byCategory;
+  }
+
   /** The channels of the selected category. */
   get filteredChannels(): readonly Channel[] {
-    const category = this.selectedCategory;
-    if (category === allCategory) return this.channels;
-    return (
-      this.channelsByGroup.get(category) ??
-      this.channels.filter((channel) => channel.category === category)
-    );
+    return this.channelsOf(this.selectedCategory);
   }
 
   /** Search results over the whole catalogue, whatever category is selected. */
   get searchedChannels(): readonly Channel[] {
     const query = this.searchQuery.trim().toLowerCase();
     if (query === "") return [];
-    // Read so that observers of the results follow the catalogue; the index holds its texts.
-    if (this.channels.length === 0) return [];
     return this.searchIndex.search(query);
   }
 
   getChannelCount(category: string): number {
-    if (category === allCategory) return this.channels.length;
+    return this.channelsOf(category).length;
+  }
+
+  private channelsOf(category: string): readonly Channel[] {
+    if (category === allCategory) return this.channels;
     return (
-      this.channelsByGroup.get(category)?.length ??
-      this.channels.filter((channel) => channel.category === category).length
+      this.channelsByGroup.get(category) ?? this.channelsByCategory.get(category) ?? noChannels
     );
   }
 
@@ -265,11 +299,6 @@ export class HomeController extends Controller {
   setDarkTheme(dark: boolean): void {
     this.isDarkTheme = dark;
     this.app.setDarkMode(dark);
-  }
-
-  private setCatalogue(channels: readonly Channel[]): void {
-    this.channels.replace([...channels]);
-    this.searchIndex.update(channels);
   }
 
   private _generateEventTabs(): void {
