@@ -16,7 +16,8 @@ import type { Registry, Type } from "./registry";
 import { RouteErrorBoundary } from "./route_error_boundary";
 
 export interface Binding {
-  dependencies(): void;
+  /** Registers the route's controllers; `args` is what the route was opened with. */
+  dependencies(args?: unknown): void;
 }
 
 export interface RouteDefinition {
@@ -145,7 +146,9 @@ export class Navigator {
     const route = this.routes.get(name);
     if (!route) throw new UnknownRouteError(name);
     const binding = route.binding;
-    const owned = binding ? this.registry.recordRegistrations(() => binding.dependencies()) : [];
+    const owned = binding
+      ? this.registry.recordRegistrations(() => binding.dependencies(args))
+      : [];
     return { key: this.nextKey++, name, args, page: route.page, owned };
   }
 

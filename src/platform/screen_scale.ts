@@ -59,3 +59,9 @@ export const sh = (units: number): string => `calc(var(--sh) * ${units}px)`;
 export const sr = (units: number): string => `calc(var(--sr) * ${units}px)`;
 /** A font size in design units. */
 export const sp = (units: number): string => `calc(var(--sp) * ${units}px)`;
+
+/** A square size or radius in design units, in CSS pixels, for layouts computed in code. */
+export function scaledSquarePx(units: number): number {
+  if (windowSize.width === 0) return units;
+  return units * scaleFactors(windowSize.width, windowSize.height).radius;
+}

@@ -1,5 +1,6 @@
 import { lazyPage } from "../../platform/lazy_page";
 import type { RouteDefinition } from "../../platform/navigator";
+import { ChannelsBinding } from "../modules/channels/bindings/channels_binding";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { SplashScreenBinding } from "../modules/splash_screen/bindings/splash_screen_binding";
 import { SplashScreenView } from "../modules/splash_screen/views/splash_screen_view";
@@ -8,12 +9,21 @@ import { AppRoutes } from "./app_routes";
 const HomeView = lazyPage(() =>
   import("../modules/home/views/home_view").then((module) => module.HomeView),
 );
+const ChannelsView = lazyPage(() =>
+  import("../modules/channels/views/channels_view").then((module) => module.ChannelsView),
+);
+// Until playback lands: a plain screen naming the selected channel.
+const PlayerView = lazyPage(() =>
+  import("../modules/player/views/player_view").then((module) => module.PlayerView),
+);
 
 /** Every route of the app with its screen and the binding that registers its controllers. */
 export const AppPages = {
   initial: AppRoutes.splashScreen,
   routes: [
     { name: AppRoutes.home, page: HomeView, binding: new HomeBinding() },
+    { name: AppRoutes.channels, page: ChannelsView, binding: new ChannelsBinding() },
+    { name: AppRoutes.player, page: PlayerView },
     {
       name: AppRoutes.splashScreen,
       page: SplashScreenView,

@@ -65,10 +65,11 @@ function NetworkLogo({ address, inset, fallback }: NetworkLogoProps) {
   );
 }
 
-function LogoSpinner() {
+/** The small circle shown while a logo loads. */
+export function LogoSpinner({ className }: { className?: string }) {
   return (
     <svg
-      className={styles.spinner}
+      className={className ? `${styles.spinner} ${className}` : styles.spinner}
       viewBox="0 0 18 18"
       role="progressbar"
       aria-label="Loading logo"

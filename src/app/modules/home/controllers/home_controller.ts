@@ -258,7 +258,8 @@ export class HomeController extends Controller {
     return this.channelsOf(category).length;
   }
 
-  private channelsOf(category: string): readonly Channel[] {
+  /** "All": the catalogue; a group: its own list, or the channels filed under its name. */
+  channelsOf(category: string): readonly Channel[] {
     if (category === allCategory) return this.channels;
     return (
       this.channelsByGroup.get(category) ?? this.channelsByCategory.get(category) ?? noChannels

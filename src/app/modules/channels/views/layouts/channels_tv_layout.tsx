@@ -1,0 +1,5 @@
+import { ChannelsScreenBody } from "../widgets/channels_screen_body";
+
+export function ChannelsTvLayout() {
+  return <ChannelsScreenBody arrangement="grid" maxWidth={undefined} />;
+}

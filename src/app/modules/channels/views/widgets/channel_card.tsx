@@ -1,0 +1,41 @@
+import { Play } from "lucide-react";
+import type { Channel } from "../../../../data/models/channel";
+import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
+import { NetworkImage } from "../../../../widgets/network_image";
+import { openChannel } from "../../../home/views/widgets/channels/channel_grid_card";
+import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
+import styles from "./channel_card.module.css";
+
+/** A channel row: logo box, name and description, and a play mark. */
+export function ChannelCard({ channel }: { channel: Channel }) {
+  const Glyph = categoryIconGlyphs[channel.icon];
+  return (
+    <TvFocusWrapper
+      focusedScale={1.02}
+      showBorder
+      borderRadius={12}
+      className={styles.wrapper}
+      aria-label={channel.name}
+      onSelect={() => openChannel(channel)}
+    >
+      <div className={styles.card}>
+        <div className={styles.logo}>
+          <NetworkImage
+            url={channel.logoUrl}
+            fallback={<Glyph className={styles.glyph} aria-hidden />}
+            errorLabel="Image Load Error"
+            showSpinner={false}
+            className={styles.image}
+          />
+        </div>
+        <div className={styles.texts}>
+          <p className={styles.name}>{channel.name}</p>
+          <p className={styles.description}>{channel.description}</p>
+        </div>
+        <span className={styles.action} aria-hidden>
+          <Play className={styles.actionIcon} />
+        </span>
+      </div>
+    </TvFocusWrapper>
+  );
+}

@@ -1,0 +1,44 @@
+import { observer } from "mobx-react-lite";
+import { find } from "../../../../../../platform/registry";
+import { scaledSquarePx } from "../../../../../../platform/screen_scale";
+import { VirtualStrip } from "../../../../../../ui/virtual_strip";
+import { HomeController } from "../../../controllers/home_controller";
+import { TvFocusWrapper } from "../tv_focus_wrapper";
+import styles from "./category_strip.module.css";
+
+/** One pill per category, "All" first; the selected one in the primary colour. */
+export const CategoryStrip = observer(function CategoryStrip() {
+  const home = find(HomeController);
+  const categories = home.categories;
+  const selected = home.selectedCategory;
+  return (
+    <VirtualStrip
+      aria-label="Categories"
+      itemCount={categories.length}
+      itemKey={(index) => `${index}:${categories[index]}`}
+      selectedIndex={categories.indexOf(selected)}
+      estimatedWidth={96}
+      gap={scaledSquarePx(8)}
+      padding={scaledSquarePx(16)}
+      renderItem={(index) => {
+        const name = categories[index] ?? "";
+        return <_CategoryPill name={name} isSelected={name === selected} />;
+      }}
+    />
+  );
+});
+
+function _CategoryPill({ name, isSelected }: { name: string; isSelected: boolean }) {
+  const home = find(HomeController);
+  return (
+    <TvFocusWrapper
+      focusedScale={1.05}
+      showBorder
+      borderRadius={8}
+      aria-pressed={isSelected}
+      onSelect={() => home.changeCategory(name)}
+    >
+      <span className={isSelected ? `${styles.pill} ${styles.selected}` : styles.pill}>{name}</span>
+    </TvFocusWrapper>
+  );
+}

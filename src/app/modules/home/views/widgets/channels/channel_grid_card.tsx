@@ -1,0 +1,50 @@
+import { Navigator } from "../../../../../../platform/navigator";
+import { find } from "../../../../../../platform/registry";
+import type { Channel } from "../../../../../data/models/channel";
+import { AppRoutes } from "../../../../../routes/app_routes";
+import { categoryIconGlyphs } from "../../../../../widgets/icon_glyphs";
+import { NetworkImage } from "../../../../../widgets/network_image";
+import { HomeController } from "../../../controllers/home_controller";
+import { TvFocusWrapper } from "../tv_focus_wrapper";
+import styles from "./channel_grid_card.module.css";
+
+/** The selection is made before the player opens: the player plays the selected channel. */
+export function openChannel(channel: Channel): void {
+  find(HomeController).selectChannel(channel);
+  find(Navigator).push(AppRoutes.player);
+}
+
+/** A channel tile: its logo (or icon on a gradient) over its name and category. */
+export function ChannelGridCard({ channel }: { channel: Channel }) {
+  const Glyph = categoryIconGlyphs[channel.icon];
+  const fallback = (
+    <div className={styles.fallback}>
+      <Glyph className={styles.glyph} aria-hidden />
+    </div>
+  );
+  return (
+    <TvFocusWrapper
+      focusedScale={1.05}
+      showBorder
+      className={styles.wrapper}
+      aria-label={channel.name}
+      onSelect={() => openChannel(channel)}
+    >
+      <div className={styles.card}>
+        <div className={styles.logo}>
+          <NetworkImage
+            url={channel.logoUrl}
+            fallback={fallback}
+            errorLabel="Image Load Error"
+            showSpinner
+            className={styles.image}
+          />
+        </div>
+        <div className={styles.texts}>
+          <p className={styles.name}>{channel.name}</p>
+          <p className={styles.category}>{channel.category}</p>
+        </div>
+      </div>
+    </TvFocusWrapper>
+  );
+}

@@ -1,0 +1,68 @@
+import { FolderX, Inbox, SearchX } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { find } from "../../../../../../platform/registry";
+import { SxEmptyState, SxErrorState } from "../../../../../widgets/sx_state_widgets";
+import { SxLoading } from "../../../../../widgets/sxloading";
+import { allCategory, HomeController } from "../../../controllers/home_controller";
+import { ChannelGrid } from "./channel_grid";
+import { GroupGrid } from "./group_grid";
+
+/** Whatever applies first: loading, the failure, search results, the groups, one group. */
+export const ChannelsTabContent = observer(function ChannelsTabContent() {
+  const home = find(HomeController);
+  const reload = () => void home.fetchChannels();
+  if (home.isLoadingChannels) return <SxLoading />;
+  if (home.channelsError !== undefined) {
+    return (
+      <SxErrorState
+        title="Channels unavailable"
+        message={home.channelsError}
+        actionLabel="Retry"
+        onAction={reload}
+      />
+    );
+  }
+  const query = home.searchQuery.trim();
+  if (query !== "") {
+    const results = home.searchedChannels;
+    if (results.length === 0) {
+      return (
+        <SxEmptyState
+          icon={SearchX}
+          title="No channels found"
+          message={`No streams match "${query}".`}
+        />
+      );
+    }
+    return <ChannelGrid key="search" channels={results} label="Search results" />;
+  }
+  const category = home.selectedCategory;
+  if (category === allCategory) {
+    const groups = home.categories.filter((name) => name !== allCategory && name.trim() !== "");
+    if (groups.length === 0) {
+      return (
+        <SxEmptyState
+          icon={FolderX}
+          title="No channel groups added"
+          message="Refresh your channels or try again later."
+          actionLabel="Refresh"
+          onAction={reload}
+        />
+      );
+    }
+    return <GroupGrid groups={groups} />;
+  }
+  const channels = home.filteredChannels;
+  if (channels.length === 0) {
+    return (
+      <SxEmptyState
+        icon={Inbox}
+        title="No channels in this category"
+        message="This group is empty right now."
+        actionLabel="Refresh"
+        onAction={reload}
+      />
+    );
+  }
+  return <ChannelGrid key={`category:${category}`} channels={channels} label={category} />;
+});

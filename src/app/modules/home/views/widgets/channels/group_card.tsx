@@ -1,0 +1,53 @@
+import { Layers } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { find } from "../../../../../../platform/registry";
+import { Badge } from "../../../../../../ui/badge";
+import { categoryIconGlyphs } from "../../../../../widgets/icon_glyphs";
+import { NetworkImage } from "../../../../../widgets/network_image";
+import { HomeController } from "../../../controllers/home_controller";
+import { TvFocusWrapper } from "../tv_focus_wrapper";
+import styles from "./group_card.module.css";
+
+/** "1 Stream", "0 Streams", "12 Streams". */
+export function streamCountText(count: number): string {
+  return `${count} Stream${count === 1 ? "" : "s"}`;
+}
+
+/** A group tile: its icon and stream count over its name and description. */
+export const GroupCard = observer(function GroupCard({ name }: { name: string }) {
+  const home = find(HomeController);
+  const icon = home.groupIcons.get(name);
+  const Glyph = icon ? categoryIconGlyphs[icon] : Layers;
+  const keywordIcon = <Glyph className={styles.glyph} aria-hidden />;
+  return (
+    <TvFocusWrapper
+      focusedScale={1.04}
+      showBorder
+      borderRadius={12}
+      className={styles.wrapper}
+      aria-label={name}
+      onSelect={() => home.changeCategory(name)}
+    >
+      <div className={styles.card}>
+        <div className={styles.visual}>
+          <div className={styles.iconBox}>
+            <NetworkImage
+              url={home.groupIconUrls.get(name)}
+              fallback={keywordIcon}
+              errorLabel="Group Icon Load Error"
+              showSpinner
+              className={styles.image}
+            />
+          </div>
+          <Badge variant="secondary" className={styles.count}>
+            {streamCountText(home.getChannelCount(name))}
+          </Badge>
+        </div>
+        <div className={styles.texts}>
+          <p className={styles.name}>{name}</p>
+          <p className={styles.description}>{home.groupDescriptions.get(name) ?? ""}</p>
+        </div>
+      </div>
+    </TvFocusWrapper>
+  );
+});

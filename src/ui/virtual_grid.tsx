@@ -1,0 +1,187 @@
+import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type FocusEvent,
+  type Key,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
+import { useDocumentDirection } from "./document_direction";
+import { gridStep } from "./grid_steps";
+import styles from "./virtual_grid.module.css";
+
+export interface GridShape {
+  columns: number;
+  /** Tile width : height, when the tiles have no fixed height. */
+  aspect?: number;
+  /** In CSS pixels. */
+  tileHeight?: number;
+}
+
+export interface VirtualGridProps {
+  itemCount: number;
+  /** The shape for the width the grid is given, in CSS pixels. */
+  shapeFor: (width: number) => GridShape;
+  /** Between tiles both ways, in CSS pixels. */
+  gap: number;
+  /** Around the tiles, so a focused tile's scale and ring stay inside, in CSS pixels. */
+  padding: number;
+  renderItem: (index: number) => ReactNode;
+  itemKey: (index: number) => Key;
+  "aria-label": string;
+  /** Rows drawn beyond each edge of the window. */
+  overscanRows?: number;
+}
+
+const focusableSelector = "[tabindex]:not([tabindex='-1'])";
+
+/**
+ * A scrolling grid that draws only the rows in view. The arrow keys walk it in reading order
+ * (mirrored right to left); the focused tile is always drawn, so the focus never falls out.
+ */
+export function VirtualGrid({
+  itemCount,
+  shapeFor,
+  gap,
+  padding,
+  renderItem,
+  itemKey,
+  overscanRows = 2,
+  ...aria
+}: VirtualGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const direction = useDocumentDirection();
+  const [width, setWidth] = useState(0);
+  const [innerWidth, setInnerWidth] = useState(0);
+  const [activeIndex, setActiveIndex] = useState<number>();
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => {
+      setWidth(element.getBoundingClientRect().width);
+      setInnerWidth(element.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const { columns, aspect = 1, tileHeight } = shapeFor(width);
+  const tileWidth = Math.max(0, (innerWidth - 2 * padding - gap * (columns - 1)) / columns);
+  const rowHeight = tileHeight ?? tileWidth / aspect;
+  const rowCount = Math.ceil(itemCount / columns);
+  const activeRow =
+    activeIndex !== undefined && activeIndex < itemCount
+      ? Math.floor(activeIndex / columns)
+      : undefined;
+
+  const virtualizer = useVirtualizer({
+    count: width > 0 ? rowCount : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight + gap,
+    paddingStart: padding,
+    paddingEnd: padding - gap,
+    overscan: overscanRows,
+    rangeExtractor: useCallback(
+      (range: Parameters<typeof defaultRangeExtractor>[0]) => {
+        const rows = defaultRangeExtractor(range);
+        if (activeRow === undefined || rows.includes(activeRow)) return rows;
+        return [...rows, activeRow].sort((a, b) => a - b);
+      },
+      [activeRow],
+    ),
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: sizes are estimates; a new row size must be measured again.
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight, gap, columns]);
+
+  const focusItem = (index: number) => {
+    flushSync(() => setActiveIndex(index));
+    const cell = scroller.current?.querySelector(`[data-grid-index="${index}"]`);
+    const target = cell?.querySelector<HTMLElement>(focusableSelector);
+    if (!target) return;
+    target.focus({ preventScroll: true });
+    target.scrollIntoView({ block: "nearest", inline: "nearest" });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const index = indexOf(event.target);
+    if (index === undefined) return;
+    const next = gridStep(event.key, index, columns, itemCount, direction === "rtl");
+    if (next === undefined) return;
+    event.preventDefault();
+    focusItem(next);
+  };
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = indexOf(event.target);
+    if (index !== undefined) setActiveIndex(index);
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: drawn rows sit between the list and its items.
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      style={{ scrollPaddingTop: padding, scrollPaddingBottom: padding }}
+      role="list"
+      {...aria}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+      data-columns={width > 0 ? columns : undefined}
+    >
+      <div
+        className={styles.canvas}
+        style={{ height: virtualizer.getTotalSize() }}
+        role="presentation"
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * columns;
+          const cells: ReactNode[] = [];
+          for (let index = first; index < Math.min(first + columns, itemCount); index++) {
+            cells.push(
+              // biome-ignore lint/a11y/useSemanticElements: see the list above.
+              <div key={itemKey(index)} role="listitem" data-grid-index={index}>
+                {renderItem(index)}
+              </div>,
+            );
+          }
+          return (
+            <div
+              key={row.key}
+              className={styles.row}
+              role="presentation"
+              style={{
+                top: row.start,
+                height: rowHeight,
+                left: padding,
+                right: padding,
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                columnGap: gap,
+              }}
+            >
+              {cells}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function indexOf(target: EventTarget): number | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const cell = target.closest("[data-grid-index]");
+  const value = cell?.getAttribute("data-grid-index");
+  return value == null ? undefined : Number(value);
+}

@@ -1,0 +1,146 @@
+import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type FocusEvent,
+  type Key,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
+import { useDocumentDirection } from "./document_direction";
+import { rowStep } from "./grid_steps";
+import styles from "./virtual_strip.module.css";
+
+export interface VirtualStripProps {
+  itemCount: number;
+  renderItem: (index: number) => ReactNode;
+  itemKey: (index: number) => Key;
+  /** The item the strip is entered on, always drawn. */
+  selectedIndex: number;
+  /** A first guess at an item's width, in CSS pixels, before it is measured. */
+  estimatedWidth: number;
+  /** Between items, in CSS pixels. */
+  gap: number;
+  /** At both ends, so a focused item's scale and ring stay inside, in CSS pixels. */
+  padding: number;
+  "aria-label": string;
+}
+
+const focusableSelector = "[tabindex]:not([tabindex='-1'])";
+
+/**
+ * A horizontally scrolling row that draws only what is in view. The side keys move along it
+ * (mirrored right to left) and focus coming from outside lands on the selected item.
+ */
+export function VirtualStrip({
+  itemCount,
+  renderItem,
+  itemKey,
+  selectedIndex,
+  estimatedWidth,
+  gap,
+  padding,
+  ...aria
+}: VirtualStripProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rightToLeft = useDocumentDirection() === "rtl";
+  const [activeIndex, setActiveIndex] = useState<number>();
+
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    isRtl: rightToLeft,
+    count: itemCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedWidth,
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+    overscan: 4,
+    getItemKey: itemKey,
+    rangeExtractor: useCallback(
+      (range: Parameters<typeof defaultRangeExtractor>[0]) => {
+        const indexes = new Set(defaultRangeExtractor(range));
+        for (const kept of [selectedIndex, activeIndex]) {
+          if (kept !== undefined && kept >= 0 && kept < range.count) indexes.add(kept);
+        }
+        return [...indexes].sort((a, b) => a - b);
+      },
+      [selectedIndex, activeIndex],
+    ),
+  });
+
+  const focusItem = (index: number) => {
+    flushSync(() => setActiveIndex(index));
+    const item = scroller.current?.querySelector(`[data-strip-index="${index}"]`);
+    const target = item?.matches(focusableSelector)
+      ? (item as HTMLElement)
+      : item?.querySelector<HTMLElement>(focusableSelector);
+    if (!target) return;
+    target.focus({ preventScroll: true });
+    target.scrollIntoView({ block: "nearest", inline: "nearest" });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const index = indexOf(event.target);
+    if (index === undefined) return;
+    const next = rowStep(event.key, index, itemCount, rightToLeft);
+    if (next === undefined) return;
+    event.preventDefault();
+    focusItem(next);
+  };
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = indexOf(event.target);
+    if (index === undefined) return;
+    const from = event.relatedTarget;
+    const fromOutside = !(from instanceof Node && event.currentTarget.contains(from));
+    if (fromOutside && index !== selectedIndex && selectedIndex >= 0) {
+      focusItem(selectedIndex);
+      return;
+    }
+    setActiveIndex(index);
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: items are placed absolutely inside a drawn canvas.
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      style={{ scrollPaddingLeft: padding, scrollPaddingRight: padding }}
+      role="list"
+      {...aria}
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+    >
+      <div
+        className={styles.canvas}
+        style={{ width: virtualizer.getTotalSize() }}
+        role="presentation"
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          // biome-ignore lint/a11y/useSemanticElements: see the list above.
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            data-strip-index={item.index}
+            role="listitem"
+            className={styles.item}
+            style={rightToLeft ? { right: item.start } : { left: item.start }}
+          >
+            {renderItem(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function indexOf(target: EventTarget): number | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const value = target.closest("[data-strip-index]")?.getAttribute("data-strip-index");
+  return value == null ? undefined : Number(value);
+}
