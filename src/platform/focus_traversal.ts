@@ -113,9 +113,39 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
       )
     : elements[0];
   if (!target) return false;
-  target.focus({ preventScroll: true });
-  target.scrollIntoView({ block: "nearest", inline: "nearest" });
+  const entry = current ? rowEntry(target, current) : target;
+  entry.focus({ preventScroll: true });
+  entry.scrollIntoView({ block: "nearest", inline: "nearest" });
   return true;
+}
+
+/**
+ * A row of choices (`data-focus-row`) is entered on its chosen item, wherever the arrow came
+ * from; inside the row the arrows move item by item.
+ */
+function rowEntry(target: HTMLElement, current: HTMLElement): HTMLElement {
+  const row = target.closest("[data-focus-row]");
+  if (!row || row.contains(current)) return target;
+  const chosen = row.querySelector<HTMLElement>(
+    "[aria-pressed='true'],[aria-checked='true'],[aria-selected='true']",
+  );
+  return chosen && isShown(chosen) ? chosen : target;
+}
+
+/**
+ * Whether the caret sits at the end of a field that an arrow points past, so the arrow leaves
+ * the field instead of moving the caret: the only way out sideways with a remote.
+ */
+function caretAtEdge(element: Element | null, direction: Direction): boolean {
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) {
+    return false;
+  }
+  const { selectionStart, selectionEnd, value } = element;
+  if (value === "") return true;
+  if (selectionStart === null || selectionStart !== selectionEnd) return false;
+  const rightToLeft = getComputedStyle(element).direction === "rtl";
+  const towardsEnd = (direction === "right") !== rightToLeft;
+  return towardsEnd ? selectionStart === value.length : selectionStart === 0;
 }
 
 const activatable = "button,a[href],[role='button'],[role='tab'],[role='switch'],[role='radio']";
@@ -156,7 +186,8 @@ export function startFocusTraversal(win: Window = window): () => void {
     const direction = directionOf(event);
     if (!direction) return;
     const horizontal = direction === "left" || direction === "right";
-    if (horizontal && isTextField(win.document.activeElement)) return;
+    const active = win.document.activeElement;
+    if (horizontal && isTextField(active) && !caretAtEdge(active, direction)) return;
     if (moveFocus(direction, win.document)) event.preventDefault();
   };
   win.addEventListener("keydown", stopRepeats, true);

@@ -161,7 +161,6 @@ describe("directional focus traversal over the DOM", () => {
     ["hidden route", "t1", "down", "t2"],
     ["hidden route", "t2", "up up", "t1"],
     ["hidden route", null, "down", "t1"],
-    ["text field", "field", "left right right", "field"],
     ["text field", "field", "down", "below"],
     ["text field", "field", "up", "above"],
     ["text field", "before", "right up", "above"],
@@ -188,6 +187,61 @@ describe("directional focus traversal over the DOM", () => {
     for (const call of scrolled.mock.calls) {
       expect(call).toEqual([{ block: "nearest", inline: "nearest" }]);
     }
+  });
+
+  it.each<[string, number, string, "ltr" | "rtl", string]>([
+    ["abc", 1, "left", "ltr", "field"],
+    ["abc", 1, "right", "ltr", "field"],
+    ["abc", 3, "right", "ltr", "after"],
+    ["abc", 0, "left", "ltr", "before"],
+    ["abc", 0, "right", "ltr", "field"],
+    ["", 0, "right", "ltr", "after"],
+    ["", 0, "left", "ltr", "before"],
+    // Right to left the caret's start is on the right.
+    ["abc", 0, "right", "rtl", "after"],
+    ["abc", 3, "left", "rtl", "before"],
+    ["abc", 3, "right", "rtl", "field"],
+  ])(
+    "a field holding %j with the caret at %i: %s (%s) reaches %s",
+    (value, caret, key, dir, focused) => {
+      mount(textField);
+      const field = document.getElementById("field") as HTMLInputElement;
+      field.value = value;
+      field.style.direction = dir;
+      field.focus();
+      field.setSelectionRange(caret, caret);
+      press(arrows[key] as string);
+      expect(focusedId()).toBe(focused);
+    },
+  );
+
+  it("keeps the side arrows in a field with a selection", () => {
+    mount(textField);
+    const field = document.getElementById("field") as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(0, 3);
+    press("ArrowRight");
+    press("ArrowLeft");
+    expect(focusedId()).toBe("field");
+  });
+
+  it.each([
+    ["from above, onto the chosen pill", "above", "down", "p3"],
+    ["from below, onto the chosen pill", "below", "up", "p3"],
+    ["inside the row, pill by pill", "p3", "left", "p2"],
+  ])("enters a row of choices %s", (_, start, key, focused) => {
+    const pill = (id: string, left: number, chosen: boolean) =>
+      `<button id="${id}" aria-pressed="${chosen}" ${at(left, 100, 90, 40)}>${id}</button>`;
+    mount(
+      page(
+        button("above", 0, 0, 90, 40),
+        `<div data-focus-row>${pill("p1", 0, false)}${pill("p2", 100, false)}${pill("p3", 200, true)}</div>`,
+        button("below", 0, 200, 90, 40),
+      ),
+    );
+    document.getElementById(start)?.focus();
+    press(arrows[key] as string);
+    expect(focusedId()).toBe(focused);
   });
 
   it("leaves the side arrows to the text field, which edits at the caret", async () => {

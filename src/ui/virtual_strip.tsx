@@ -112,6 +112,7 @@ export function VirtualStrip({
       style={{ scrollPaddingLeft: padding, scrollPaddingRight: padding }}
       role="list"
       {...aria}
+      data-focus-row
       onKeyDown={onKeyDown}
       onFocus={onFocus}
     >

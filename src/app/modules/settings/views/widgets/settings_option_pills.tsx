@@ -10,7 +10,7 @@ export interface SettingsOptionPillsProps {
 /** Holds no selection: the highlight follows `selected` only. */
 export function SettingsOptionPills({ options, selected, onSelected }: SettingsOptionPillsProps) {
   return (
-    <div className={styles.pills}>
+    <div className={styles.pills} data-focus-row>
       {options.map((option) => {
         const isSelected = option === selected;
         return (
