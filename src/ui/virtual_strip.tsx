@@ -5,6 +5,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from "react";
@@ -70,6 +71,13 @@ export function VirtualStrip({
       [selectedIndex, activeIndex],
     ),
   });
+
+  // A choice made elsewhere (a group card) brings its item into view.
+  useEffect(() => {
+    if (selectedIndex >= 0 && selectedIndex < itemCount) {
+      virtualizer.scrollToIndex(selectedIndex, { align: "auto" });
+    }
+  }, [virtualizer, selectedIndex, itemCount]);
 
   const focusItem = (index: number) => {
     flushSync(() => setActiveIndex(index));

@@ -1,0 +1,44 @@
+import { expect, type Page, type Route } from "@playwright/test";
+import { homeRoute, openHome } from "./app";
+
+export const channelsScreen = (page: Page) => homeRoute(page).locator("[data-screen='channels']");
+export const groupGrid = (page: Page) =>
+  channelsScreen(page).getByRole("list", { name: "Channel groups" });
+export const strip = (page: Page) => channelsScreen(page).getByRole("list", { name: "Categories" });
+export const searchField = (page: Page) => page.locator("[data-route-top] input[type='search']");
+export const clearButton = (page: Page) =>
+  page.locator("[data-route-top]").getByRole("button", { name: "Clear search" });
+/** The cards of whatever grid or list the top route shows. */
+export const cards = (page: Page) =>
+  page.locator("[data-route-top] [data-grid-index] [role='button']");
+
+/** Opens the app on the channels tab and waits for the catalogue to have loaded. */
+export async function openChannelsTab(page: Page, url: string): Promise<void> {
+  await openHome(page, url);
+  await homeRoute(page).locator("[data-layout] nav").getByRole("button").nth(1).click();
+  await expect(channelsScreen(page)).toBeVisible();
+  await expect(channelsScreen(page).getByRole("status", { name: "Loading" })).toHaveCount(0, {
+    timeout: 20_000,
+  });
+}
+
+/** Answers with the real backend's JSON as `change` rewrites it. */
+export function rewriteJson(change: (json: unknown) => unknown) {
+  return async (route: Route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    await route.fulfill({ response, json: change(json) });
+  };
+}
+
+export interface ChannelJson {
+  id: string;
+  name: string;
+  category: string;
+}
+
+/** Reads the channels of one category from the real backend's catalogue answer. */
+export function categoryOf(json: unknown, category: string): ChannelJson[] {
+  const data = (json as { data: ChannelJson[] }).data;
+  return data.filter((channel) => channel.category === category);
+}
