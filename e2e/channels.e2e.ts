@@ -166,3 +166,162 @@ test.describe("channels tab on a phone", () => {
     await expect(groupCard(page, "Bein Sports")).toBeVisible({ timeout: 20_000 });
   });
 });
+
+test.describe("channels tab columns follow the width the content is given", () => {
+  for (const [width, channelColumns, groupColumns] of [
+    [599, 2, 2],
+    [600, 3, 3],
+    [959, 3, 3],
+    [960, 5, 4],
+  ] as const) {
+    test(`${width} wide content: ${channelColumns} channel and ${groupColumns} group columns`, async ({
+      page,
+    }) => {
+      // A window wider than the content, so only the content's own width can decide.
+      await page.setViewportSize({ width: 1600, height: 1000 });
+      await openChannelsTab(page, backend.url);
+      await page.addStyleTag({
+        content: `[data-screen='channels'] { width: ${width}px !important; flex: none; }`,
+      });
+      await expect(groupGrid(page)).toHaveAttribute("data-columns", String(groupColumns));
+      const tops = async () =>
+        cards(page).evaluateAll((all) => all.slice(0, 6).map((c) => c.getBoundingClientRect().top));
+      const firstRow = (await tops()).filter((top, _, all) => top === all[0]);
+      expect(firstRow).toHaveLength(groupColumns);
+      await pill(page, "Bein Sports").click();
+      const grid = channelsScreen(page).getByRole("list", { name: "Bein Sports" });
+      await expect(grid).toHaveAttribute("data-columns", String(channelColumns));
+      const channelRow = (await tops()).filter((top, _, all) => top === all[0]);
+      expect(channelRow).toHaveLength(Math.min(channelColumns, 6));
+    });
+  }
+});
+
+test.describe("channels tab in Arabic", () => {
+  test("texts, strip and grid mirror, and the side keys follow the mirrored order", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openChannelsTab(page, backend.url);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "العربية" }).click();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(channelsScreen(page).locator("h2")).toHaveText("القنوات المباشرة");
+    await expect(searchField(page)).toHaveAttribute("placeholder", "ابحث عن قناة...");
+    // Not translated.
+    await expect(channelsScreen(page)).toContainText(
+      "Explore streams by category or search below.",
+    );
+
+    const boxOf = (name: string) =>
+      pill(page, name).evaluate((element) => element.getBoundingClientRect().toJSON());
+    const [all, bein] = [await boxOf("All"), await boxOf("Bein Sports")];
+    expect(all.left).toBeGreaterThan(bein.left);
+    const firstCards = await cards(page).evaluateAll((list) =>
+      list.slice(0, 2).map((card) => card.getBoundingClientRect().left),
+    );
+    expect(firstCards[0]).toBeGreaterThan(firstCards[1] as number);
+
+    await pill(page, "All").focus();
+    await page.keyboard.press("ArrowLeft");
+    await expect(pill(page, "Bein Sports")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(pill(page, "All")).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(cards(page).first()).toBeFocused();
+    await page.keyboard.press("ArrowLeft");
+    await expect(cards(page).nth(1)).toBeFocused();
+    expect(await focusIsHighlighted(page)).toBe(true);
+  });
+});
+
+test.describe("channels tab with a remote on a TV", () => {
+  test("from the strip into the grid, across and down past the first screen, Enter plays", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openChannelsTab(page, backend.url);
+    await searchField(page).focus();
+    await page.keyboard.press("ArrowDown");
+    // A row of choices is entered on the chosen one.
+    await expect(pill(page, "All")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(pill(page, "Bein Sports")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(pill(page, "Bein Sports")).toHaveAttribute("aria-pressed", "true");
+    const grid = channelsScreen(page).getByRole("list", { name: "Bein Sports" });
+    await expect(grid).toHaveAttribute("data-columns", "5");
+
+    await page.keyboard.press("ArrowDown");
+    await expect(grid.locator("[data-grid-index='0'] [role='button']")).toBeFocused();
+    for (const key of ["ArrowRight", "ArrowRight", "ArrowDown", "ArrowDown", "ArrowDown"]) {
+      await page.keyboard.press(key);
+      expect(await focusIsHighlighted(page)).toBe(true);
+    }
+    const focused = grid.locator("[data-grid-index='17'] [role='button']");
+    await expect(focused).toBeFocused();
+    await expect(focused).toBeInViewport({ ratio: 0.9 });
+    expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    const name = await focused.getAttribute("aria-label");
+
+    await page.keyboard.press("Enter");
+    await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/player");
+    await expect(page.locator("[data-route-top] [data-selected-channel]")).toHaveText(name ?? "");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/home");
+    await expect(focused).toBeFocused();
+  });
+
+  test("a click on a channel card selects it before the player opens", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openChannelsTab(page, backend.url);
+    await searchField(page).fill("Nat Geo Wild");
+    await cards(page).first().click();
+    await expect(page.locator("[data-route-top] [data-selected-channel]")).toHaveText(
+      "Nat Geo Wild",
+    );
+  });
+});
+
+test.describe("logos", () => {
+  test("a card without a logo shows its icon at once; a failing logo falls back; logos load lazily", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    let withoutLogo: string[] = [];
+    await page.route(
+      "**/api/channels?*",
+      rewriteJson((json) => {
+        const news = (json as { data: Record<string, unknown>[] }).data.filter(
+          (channel) => channel.category === "News",
+        );
+        withoutLogo = news
+          .filter((channel) => !channel.logoUrl && !channel.logo_url)
+          .map((channel) => channel.name as string);
+        return json;
+      }),
+    );
+    const failed: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() === 404) failed.push(new URL(response.url()).pathname);
+    });
+    await openChannelsTab(page, backend.url);
+    await pill(page, "News").click();
+    expect(withoutLogo.length).toBeGreaterThan(0);
+    for (const name of withoutLogo) {
+      const card = cards(page).filter({ has: page.getByText(name, { exact: true }) });
+      await expect(card.locator("img")).toHaveCount(0);
+      await expect(card.locator("svg")).toHaveCount(1);
+    }
+    const jazeera = cards(page).first();
+    await expect(jazeera).toHaveAccessibleName("Al Jazeera");
+    // Its logo address answers 404: the icon on the gradient replaces it.
+    await expect(jazeera.locator("img")).toHaveCount(0);
+    await expect(jazeera.locator("svg")).toHaveCount(1);
+    expect(failed.some((path) => path.startsWith("/logos/offline/"))).toBe(true);
+    const withLogo = cards(page).nth(1).locator("img");
+    await expect(withLogo).toHaveAttribute("loading", "lazy");
+    await expect(withLogo).toHaveAttribute("decoding", "async");
+  });
+});

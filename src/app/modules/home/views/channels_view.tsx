@@ -8,7 +8,7 @@ import { CategoryStrip } from "./widgets/channels/category_strip";
 import { ChannelsTabContent } from "./widgets/channels/channels_tab_content";
 
 /** The channels tab: the catalogue by group, with a search over all of it. */
-export function ChannelsView() {
+export const ChannelsView = observer(function ChannelsView() {
   return (
     <section className={styles.screen} data-screen="channels" aria-label={tr("live_channels")}>
       <div className={styles.heading}>
@@ -26,7 +26,7 @@ export function ChannelsView() {
       </div>
     </section>
   );
-}
+});
 
 const _HomeSearchField = observer(function _HomeSearchField() {
   const home = find(HomeController);
