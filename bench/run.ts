@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { createServer } from "vite";
 import { repoRoot } from "../e2e/support/paths";
+import { benchChannels } from "./channels.bench";
 import { benchFocus } from "./focus.bench";
 import { benchSplash } from "./splash.bench";
 
@@ -20,6 +21,7 @@ process.env.NODE_ENV = "production";
 
 for (const line of await benchSplash()) console.log(line);
 for (const line of await benchFocus()) console.log(line);
+for (const line of await benchChannels()) console.log(line);
 
 // The app's own modules, run through Vite as the app is built (build settings, import.meta.env).
 const vite = await createServer({
