@@ -5,8 +5,9 @@ import { Channel } from "../../../data/models/channel";
 import { type HomeApi, HomeController } from "../../home/controllers/home_controller";
 import { ChannelsController } from "./channels_controller";
 
+// Records from the backend repeat the category as description; one differs to tell them apart.
 const channel = (id: string, name: string, category: string, description = category) =>
-  Channel.fromJson({ id, name, category, description });
+  new Channel(id, name, category, "tv", description);
 
 const bein = channel("bein-1", "beIN Sports 1", "Sports");
 const sky = channel("sky", "Sky Sport News", "Sports", "Football all day");
