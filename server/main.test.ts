@@ -82,7 +82,7 @@ describe("server/main.ts", () => {
   });
 
   it.each(["SIGTERM", "SIGINT"] as const)(
-    "listens, answers, prints one line without secrets and stops on %s",
+    "listens, answers, prints where to open the app without secrets and stops on %s",
     async (signal) => {
       site = await createStaticSite();
       launched = launch({
@@ -100,7 +100,10 @@ describe("server/main.ts", () => {
 
       launched.child.kill(signal);
       expect(await launched.exited).toBe(0);
-      expect(launched.output.stdout.trimEnd().split("\n")).toHaveLength(1);
+      expect(launched.output.stdout.trimEnd().split("\n")).toEqual([
+        `Sumiro backend listening on http://127.0.0.1:${port}`,
+        `Open http://127.0.0.1:${port}/ in a browser`,
+      ]);
       const printed = launched.output.stdout + launched.output.stderr;
       expect(printed).not.toContain(TEST_TOKEN);
       expect(printed).not.toContain(TICKET_SECRET);

@@ -1,18 +1,16 @@
 import type { AddressInfo } from "node:net";
 import { buildServer } from "./app.js";
+import { browserUrl, urlHost } from "./open_address.js";
 import { readSettings, type ServerSettings } from "./settings.js";
 
 const shutdownGraceMs = 3000;
-
-function urlHost(host: string): string {
-  return host.includes(":") ? `[${host}]` : host;
-}
 
 async function start(settings: ServerSettings): Promise<void> {
   const app = await buildServer(settings);
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;
   process.stdout.write(`Sumiro backend listening on http://${urlHost(settings.host)}:${port}\n`);
+  process.stdout.write(`Open ${browserUrl(settings.host, port)} in a browser\n`);
 
   const stop = (): void => {
     // Open keep-alive connections or a stuck request must not keep a stopped server alive.
