@@ -1,15 +1,15 @@
 /**
- * The navigator's view of the browser history: one entry per route in the stack, each
- * holding its depth. Tests use the memory port.
+ * The navigator's view of the browser history: each entry holds its depth, and the address
+ * bar the address of what it shows. Tests use the memory port.
  */
 export interface HistoryPort {
-  /** A new entry at `depth` after the current one. */
-  push(depth: number): void;
-  /** The current entry now stands for `depth`. */
-  replace(depth: number): void;
-  /** Steps back one entry; the resulting pop is reported like any other. */
+  /** A new entry at `depth` after the current one; no address keeps the current one. */
+  push(depth: number, address?: string): void;
+  /** The current entry now stands for `depth`; no address keeps the current one. */
+  replace(depth: number, address?: string): void;
+  /** Steps back one entry, later; the resulting pop is reported like any other. */
   back(): void;
-  /** Moves `delta` entries (negative: back). */
+  /** Moves `delta` entries (negative: back), later; the resulting pop is reported like any other. */
   go(delta: number): void;
   /** Reports the depth of the entry the user moved to, or undefined for an entry of another page. */
   listen(onPop: (depth: number | undefined) => void): () => void;
@@ -19,8 +19,8 @@ const stateKey = "sumiroRouteDepth";
 
 export function browserHistory(history: History = window.history): HistoryPort {
   return {
-    push: (depth) => history.pushState({ [stateKey]: depth }, ""),
-    replace: (depth) => history.replaceState({ [stateKey]: depth }, ""),
+    push: (depth, address) => history.pushState({ [stateKey]: depth }, "", address),
+    replace: (depth, address) => history.replaceState({ [stateKey]: depth }, "", address),
     back: () => history.back(),
     go: (delta) => history.go(delta),
     listen(onPop) {
@@ -34,25 +34,91 @@ export function browserHistory(history: History = window.history): HistoryPort {
   };
 }
 
-export function memoryHistory(): HistoryPort & { entries: number[]; index: number } {
-  const port = {
-    entries: [] as number[],
-    index: -1,
-    push(depth: number) {
-      port.entries.splice(port.index + 1, Number.POSITIVE_INFINITY, depth);
-      port.index = port.entries.length - 1;
-    },
-    replace(depth: number) {
-      if (port.index < 0) port.push(depth);
-      else port.entries[port.index] = depth;
-    },
-    back() {
-      port.go(-1);
-    },
-    go(delta: number) {
-      port.index = Math.max(0, Math.min(port.entries.length - 1, port.index + delta));
-    },
-    listen: () => () => {},
+export interface MemoryEntry {
+  readonly depth: number | undefined;
+  readonly address: string;
+}
+
+export interface MemoryHistory extends HistoryPort {
+  readonly entries: readonly MemoryEntry[];
+  readonly index: number;
+  /** What the address bar shows. */
+  readonly address: string;
+  /** A Back from the first entry left the page. */
+  readonly left: boolean;
+  /** The user presses the browser's Back button. */
+  userBack(): void;
+  userForward(): void;
+  /** The user picks an entry `delta` away from the browser's list of entries. */
+  userGo(delta: number): void;
+  /** Waits until the moves asked with `go` have landed. */
+  settle(): Promise<void>;
+}
+
+/**
+ * A history that behaves like a browser's: a page starts on one entry of its own, `go` lands a
+ * task later (counted from wherever the history stands by then), and a push drops the entries
+ * ahead of the current one.
+ */
+export function memoryHistory(startAddress = ""): MemoryHistory {
+  let entries: MemoryEntry[] = [{ depth: undefined, address: startAddress }];
+  let index = 0;
+  let left = false;
+  let pending = 0;
+  const listeners = new Set<(depth: number | undefined) => void>();
+  const move = (delta: number) => {
+    if (left || delta === 0) return;
+    const target = index + delta;
+    if (target < 0) {
+      left = true;
+      return;
+    }
+    if (target >= entries.length) return;
+    index = target;
+    const depth = entries[index]?.depth;
+    for (const listener of [...listeners]) listener(depth);
   };
-  return port;
+  const go = (delta: number) => {
+    pending++;
+    setTimeout(() => {
+      pending--;
+      move(delta);
+    }, 0);
+  };
+  const current = () => entries[index]?.address ?? startAddress;
+  return {
+    get entries() {
+      return entries;
+    },
+    get index() {
+      return index;
+    },
+    get address() {
+      return current();
+    },
+    get left() {
+      return left;
+    },
+    push(depth, address) {
+      entries = [...entries.slice(0, index + 1), { depth, address: address ?? current() }];
+      index = entries.length - 1;
+    },
+    replace(depth, address) {
+      entries = entries.map((entry, at) =>
+        at === index ? { depth, address: address ?? entry.address } : entry,
+      );
+    },
+    back: () => go(-1),
+    go,
+    listen(onPop) {
+      listeners.add(onPop);
+      return () => listeners.delete(onPop);
+    },
+    userBack: () => move(-1),
+    userForward: () => move(1),
+    userGo: move,
+    async settle() {
+      while (pending > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
 }
