@@ -18,7 +18,7 @@ const menuButton = (page: Page) => page.getByRole("button", { name: "Open naviga
 /** A Back at the app's first entry leaves it for the blank page the browser started on. */
 async function expectBackLeaves(page: Page) {
   await page.goBack();
-  expect(page.url()).toBe("about:blank");
+  await expect.poll(() => page.url()).toBe("about:blank");
 }
 
 /** The depth the current history entry holds; the app's own moves land a task after it asks. */
@@ -55,6 +55,7 @@ test.describe("start addresses", () => {
     await expect(homeHeader(page)).toBeVisible();
     expect(hash(page)).toBe("#/home");
     await expect(page.locator("[data-route]")).toHaveCount(1);
+    await expectBackLeaves(page);
   });
 
   test("the address the app started at stays through a failed validation, a Retry and a reload", async ({
@@ -129,6 +130,17 @@ test.describe("the drawer and the browser's Back at 390x844", () => {
     await expect.poll(() => historyDepth(page)).toBe(0);
     await expect(drawer(page)).toHaveCount(0);
     await expect(top(page)).toHaveAttribute("data-route", "/home");
+    await expectBackLeaves(page);
+  });
+
+  test("after a reload with the drawer open, Back leaves the app", async ({ page }) => {
+    await menuButton(page).click();
+    await expect(drawer(page)).toBeVisible();
+    await page.reload();
+    await expect(homeHeader(page)).toBeVisible({ timeout: 10_000 });
+    await expect(drawer(page)).toHaveCount(0);
+    expect(hash(page)).toBe("#/home");
+    // The entry the earlier load left below is stepped past.
     await expectBackLeaves(page);
   });
 

@@ -72,7 +72,13 @@ export class HistoryMirror<Layer> {
   }
 
   private onPop(depth: number | undefined): void {
-    if (depth === undefined) return;
+    // Not an entry of ours: one a reload left below, or a typed address ahead. Step past it,
+    // out of the page if need be, as Back at the bottom route does.
+    if (depth === undefined) {
+      this.moving = true;
+      this.port.go(-1);
+      return;
+    }
     this.moving = false;
     const top = this.held.length - 1;
     if (depth > top) {

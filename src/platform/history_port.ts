@@ -11,21 +11,31 @@ export interface HistoryPort {
   back(): void;
   /** Moves `delta` entries (negative: back), later; the resulting pop is reported like any other. */
   go(delta: number): void;
-  /** Reports the depth of the entry the user moved to, or undefined for an entry of another page. */
+  /**
+   * Reports the depth of the entry the user moved to, or undefined for one that is not the
+   * navigator's: an entry of an earlier load of the page, or an address the user typed.
+   */
   listen(onPop: (depth: number | undefined) => void): () => void;
 }
 
 const stateKey = "sumiroRouteDepth";
+const loadKey = "sumiroLoad";
 
-export function browserHistory(history: History = window.history): HistoryPort {
+/** `load` tells this load's entries from those a reload left behind. */
+export function browserHistory(
+  history: History = window.history,
+  load: string = Math.random().toString(36).slice(2),
+): HistoryPort {
+  const state = (depth: number) => ({ [stateKey]: depth, [loadKey]: load });
   return {
-    push: (depth, address) => history.pushState({ [stateKey]: depth }, "", address),
-    replace: (depth, address) => history.replaceState({ [stateKey]: depth }, "", address),
+    push: (depth, address) => history.pushState(state(depth), "", address),
+    replace: (depth, address) => history.replaceState(state(depth), "", address),
     back: () => history.back(),
     go: (delta) => history.go(delta),
     listen(onPop) {
       const handler = (event: PopStateEvent) => {
-        const depth = (event.state as Record<string, unknown> | null)?.[stateKey];
+        const entry = event.state as Record<string, unknown> | null;
+        const depth = entry?.[loadKey] === load ? entry[stateKey] : undefined;
         onPop(typeof depth === "number" ? depth : undefined);
       };
       window.addEventListener("popstate", handler);
@@ -51,18 +61,23 @@ export interface MemoryHistory extends HistoryPort {
   userForward(): void;
   /** The user picks an entry `delta` away from the browser's list of entries. */
   userGo(delta: number): void;
+  /** The user types a new address into the address bar. */
+  userTypes(address: string): void;
   /** Waits until the moves asked with `go` have landed. */
   settle(): Promise<void>;
 }
 
 /**
- * A history that behaves like a browser's: a page starts on one entry of its own, `go` lands a
- * task later (counted from wherever the history stands by then), and a push drops the entries
- * ahead of the current one.
+ * A history that behaves like a browser's: a page starts on one entry of its own, after the
+ * entries an earlier load of it left (`earlier`, oldest first); `go` lands a task later
+ * (counted from wherever the history stands by then), and a push drops the entries ahead.
  */
-export function memoryHistory(startAddress = ""): MemoryHistory {
-  let entries: MemoryEntry[] = [{ depth: undefined, address: startAddress }];
-  let index = 0;
+export function memoryHistory(startAddress = "", earlier: readonly string[] = []): MemoryHistory {
+  let entries: MemoryEntry[] = [...earlier, startAddress].map((address) => ({
+    depth: undefined,
+    address,
+  }));
+  let index = entries.length - 1;
   let left = false;
   let pending = 0;
   const listeners = new Set<(depth: number | undefined) => void>();
@@ -117,6 +132,11 @@ export function memoryHistory(startAddress = ""): MemoryHistory {
     userBack: () => move(-1),
     userForward: () => move(1),
     userGo: move,
+    userTypes(address) {
+      entries = [...entries.slice(0, index + 1), { depth: undefined, address }];
+      index = entries.length - 1;
+      for (const listener of [...listeners]) listener(undefined);
+    },
     async settle() {
       while (pending > 0) await new Promise((resolve) => setTimeout(resolve, 0));
     },

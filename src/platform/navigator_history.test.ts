@@ -12,8 +12,8 @@ function addressOf(name: string, args: unknown): string | undefined {
   return typeof args === "string" ? `#${name}?${args}` : `#${name}`;
 }
 
-function setUp(startAddress = "#/somewhere", first = "/one") {
-  const history = memoryHistory(startAddress);
+function setUp(startAddress = "#/somewhere", first = "/one", earlier: string[] = []) {
+  const history = memoryHistory(startAddress, earlier);
   const navigator = new Navigator(routes, new Registry((run) => run()), history, addressOf);
   navigator.start(first);
   return {
@@ -63,6 +63,34 @@ describe("route addresses", () => {
     history.userGo(-3);
     expect(names()).toEqual(["/one"]);
     expect(history.address).toBe("#/one");
+  });
+});
+
+describe("entries that are not the navigator's", () => {
+  it("after a reload, Back from the bottom route leaves past what the earlier load left", async () => {
+    const { history, navigator, names, behind } = setUp("#/two?a", "/start", ["#/one"]);
+    navigator.replace("/one");
+    navigator.push("/two", "a");
+    expect(behind()).toEqual(["- #/one", "0 #/one", "1 #/two?a"]);
+    history.userBack();
+    expect(names()).toEqual(["/one"]);
+    history.userBack();
+    await history.settle();
+    expect([history.left, names()]).toEqual([true, ["/one"]]);
+  });
+
+  it("an address typed into the bar is stepped back out of", async () => {
+    const { history, navigator, names, behind } = setUp();
+    navigator.push("/two");
+    history.userTypes("#/three");
+    await history.settle();
+    expect([names(), behind(), history.address]).toEqual([
+      ["/one", "/two"],
+      ["0 #/one", "1 #/two"],
+      "#/two",
+    ]);
+    history.userBack();
+    expect(names()).toEqual(["/one"]);
   });
 });
 
