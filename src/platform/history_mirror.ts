@@ -12,8 +12,8 @@ export interface MirrorHost<Layer> {
 /**
  * Keeps the browser history in step with the app's layers. The browser's moves land a task
  * later, so one move is in flight at a time; whatever changes meanwhile is caught up when it
- * lands. Entries below the current one are always the mirror's own, entries ahead of it are
- * stale and are stepped back out of.
+ * lands. From the entry it started on up to the current one the entries are the mirror's
+ * own; those ahead are stale and stepped back out of, and any other entry is stepped past.
  */
 export class HistoryMirror<Layer> {
   private held: Layer[] = [];

@@ -24,7 +24,7 @@ describe("browserHistory", () => {
     expect(calls).toEqual([
       ["replace", state(0), "", "#/home"],
       ["push", state(1), "", "#/channels?category=News"],
-      ["push", state(2), "", undefined],
+      ["push", state(2), ""],
       ["go", -2],
     ]);
   });

@@ -27,9 +27,14 @@ export function browserHistory(
   load: string = Math.random().toString(36).slice(2),
 ): HistoryPort {
   const state = (depth: number) => ({ [stateKey]: depth, [loadKey]: load });
+  // Left out rather than passed as undefined, so no engine can read it as an address.
+  const write = (method: "pushState" | "replaceState", depth: number, address?: string) =>
+    address === undefined
+      ? history[method](state(depth), "")
+      : history[method](state(depth), "", address);
   return {
-    push: (depth, address) => history.pushState(state(depth), "", address),
-    replace: (depth, address) => history.replaceState(state(depth), "", address),
+    push: (depth, address) => write("pushState", depth, address),
+    replace: (depth, address) => write("replaceState", depth, address),
     back: () => history.back(),
     go: (delta) => history.go(delta),
     listen(onPop) {
