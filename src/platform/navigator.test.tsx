@@ -118,14 +118,24 @@ describe("Navigator", () => {
     const { history, navigator, names } = setUp();
     navigator.push("/two");
     const closed: string[] = [];
-    const remove = navigator.addBackHandler(() => closed.push("dialog"));
+    // Like a dialog: running the handler closes it, which removes the handler.
+    const openDialog = () => {
+      const remove = navigator.addBackHandler(() => {
+        closed.push("dialog");
+        remove();
+      });
+    };
+    openDialog();
+    expect([history.length, history.current]).toEqual([3, 2]);
     expect(navigator.handleBack()).toBe(true);
+    await flush();
+    expect(history.current).toBe(1);
+    openDialog();
     history.userBack();
     await flush();
     expect(closed).toEqual(["dialog", "dialog"]);
     expect(names()).toEqual(["/one", "/two"]);
     expect(history.current).toBe(1);
-    remove();
     expect(navigator.handleBack()).toBe(true);
     expect(names()).toEqual(["/one"]);
   });

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { HistoryMirror } from "./history_mirror";
 import { type HistoryPort, memoryHistory } from "./history_port";
 import { isBackKey, isTextField } from "./key_map";
 import styles from "./navigator.module.css";
@@ -42,33 +43,59 @@ export class UnknownRouteError extends Error {
   }
 }
 
+/** The address of a route's history entry; undefined keeps the address the page has. */
+export type RouteAddress = (name: string, args: unknown) => string | undefined;
+
+/** An open dialog or drawer of one route that Back closes first. */
+interface BackHandler {
+  readonly run: () => void;
+  readonly route: number | undefined;
+  /** Run by a Back already: its entry is gone, and the dialog is closing. */
+  spent: boolean;
+}
+
+type Layer = RouteEntry | BackHandler;
+
+const isRoute = (layer: Layer): layer is RouteEntry => "page" in layer;
+
 /**
- * The route stack. Every route in it stays mounted so that Back restores scroll and focus;
- * the browser history holds one entry per route, so the platform's Back pops too.
+ * The route stack. Every route in it stays mounted so that Back restores scroll and focus.
+ * The browser history holds one entry per route and one per open dialog of the top route,
+ * so the platform's Back closes the dialog first and then pops.
  */
 export class Navigator {
   readonly stack = observable.array<RouteEntry>([], { deep: false });
   private readonly routes: ReadonlyMap<string, RouteDefinition>;
-  private readonly backHandlers: (() => void)[] = [];
+  private readonly backHandlers: BackHandler[] = [];
+  private readonly mirror: HistoryMirror<Layer>;
   private nextKey = 0;
-  // History moves we made ourselves; their pop events are already reflected in the stack.
-  private ownMoves = 0;
-  private stopListening?: () => void;
 
   constructor(
     routes: readonly RouteDefinition[],
     private readonly registry: Registry,
-    private readonly history: HistoryPort = memoryHistory(),
+    history: HistoryPort = memoryHistory(),
+    private readonly addressOf: RouteAddress = () => undefined,
   ) {
     this.routes = new Map(routes.map((route) => [route.name, route]));
-    makeObservable<Navigator, "popTop" | "onHistoryPop">(this, {
+    this.mirror = new HistoryMirror<Layer>(history, {
+      layers: () => [...this.stack, ...this.liveHandlers().filter((handler) => !handler.spent)],
+      addressAt: (layers, index) => {
+        for (let at = index; at >= 0; at--) {
+          const layer = layers[at];
+          if (layer && isRoute(layer)) return this.addressOf(layer.name, layer.args);
+        }
+        return undefined;
+      },
+      left: (dropped, kept) => this.onUserBack(dropped, kept),
+    });
+    makeObservable<Navigator, "popTop" | "onUserBack">(this, {
       current: computed,
       start: action,
       push: action,
       replace: action,
       back: action,
       popTop: action,
-      onHistoryPop: action,
+      onUserBack: action,
     });
   }
 
@@ -90,56 +117,66 @@ export class Navigator {
   }
 
   start(name: string, args?: unknown): void {
-    this.stopListening?.();
-    this.stopListening = this.history.listen((depth) => this.onHistoryPop(depth));
     while (this.stack.length > 0) this.popTop();
     this.stack.push(this.open(name, args));
-    this.history.replace(0);
+    this.mirror.start();
   }
 
   push(name: string, args?: unknown): void {
     this.stack.push(this.open(name, args));
-    this.history.push(this.stack.length - 1);
+    this.mirror.sync();
   }
 
   /** Opens `name` in place of the current route, which is removed first. */
   replace(name: string, args?: unknown): void {
     if (this.stack.length > 0) this.popTop();
     this.stack.push(this.open(name, args));
-    this.history.replace(this.stack.length - 1);
+    this.mirror.sync();
   }
 
   /** Pops the current route; the bottom route is never popped. */
   back(): boolean {
     if (this.stack.length <= 1) return false;
     this.popTop();
-    this.ownMoves++;
-    this.history.back();
+    this.mirror.sync();
     return true;
   }
 
-  /** What a Back key does: closes the top dialog first, else pops. */
+  /** What a Back key does: closes the top dialog of the current route first, else pops. */
   handleBack(): boolean {
-    const handler = this.backHandlers[this.backHandlers.length - 1];
-    if (handler) {
-      handler();
-      return true;
-    }
-    return this.back();
+    const handlers = this.liveHandlers();
+    const handler = handlers[handlers.length - 1];
+    if (!handler) return this.back();
+    handler.spent = true;
+    handler.run();
+    this.mirror.sync();
+    return true;
   }
 
-  /** While registered, Back runs `handler` instead of popping (an open dialog closes first). */
-  addBackHandler(handler: () => void): () => void {
+  /**
+   * While registered, Back runs `handler` instead of popping, and the history holds an entry
+   * for it while `route` (by default the current one) is on top. The handler is expected to
+   * close its dialog, which removes it.
+   */
+  addBackHandler(run: () => void, route: number | undefined = this.current?.key): () => void {
+    const handler: BackHandler = { run, route, spent: false };
     this.backHandlers.push(handler);
+    this.mirror.sync();
     return () => {
-      const index = this.backHandlers.lastIndexOf(handler);
-      if (index >= 0) this.backHandlers.splice(index, 1);
+      const index = this.backHandlers.indexOf(handler);
+      if (index < 0) return;
+      this.backHandlers.splice(index, 1);
+      this.mirror.sync();
     };
   }
 
   dispose(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
+    this.mirror.stop();
+  }
+
+  private liveHandlers(): BackHandler[] {
+    const top = this.current?.key;
+    return this.backHandlers.filter((handler) => handler.route === top);
   }
 
   private open(name: string, args: unknown): RouteEntry {
@@ -158,27 +195,14 @@ export class Navigator {
     for (const type of [...entry.owned].reverse()) this.registry.delete(type);
   }
 
-  private onHistoryPop(depth: number | undefined): void {
-    if (this.ownMoves > 0) {
-      this.ownMoves--;
-      return;
+  private onUserBack(dropped: readonly Layer[], kept: readonly Layer[]): void {
+    for (const layer of dropped) {
+      if (isRoute(layer) || layer.spent || !this.backHandlers.includes(layer)) continue;
+      layer.spent = true;
+      layer.run();
     }
-    const top = this.stack.length - 1;
-    if (depth === undefined || depth === top) return;
-    if (depth > top) {
-      // Forward into entries of routes that are gone: step back to where we are.
-      this.ownMoves++;
-      this.history.go(top - depth);
-      return;
-    }
-    const handler = this.backHandlers[this.backHandlers.length - 1];
-    if (handler) {
-      handler();
-      this.ownMoves++;
-      this.history.go(top - depth);
-      return;
-    }
-    while (this.stack.length - 1 > depth) this.popTop();
+    const shown = new Set<Layer>(kept);
+    while (this.stack.length > 1 && this.current && !shown.has(this.current)) this.popTop();
   }
 }
 
@@ -191,12 +215,13 @@ export const NavigatorContext = createContext<Navigator | undefined>(undefined);
  */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext)?.key;
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(() => {
     if (!active || !navigator) return;
-    return navigator.addBackHandler(() => latest.current());
-  }, [active, navigator]);
+    return navigator.addBackHandler(() => latest.current(), route);
+  }, [active, navigator, route]);
 }
 
 /** Renders the whole stack; only the top route is visible and reachable. */

@@ -2,7 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { Navigator, NavigatorContext } from "../platform/navigator";
+import { memoryHistory } from "../platform/history_port";
+import { Navigator, NavigatorContext, NavigatorView } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { Sheet } from "./sheet";
 
@@ -89,5 +90,45 @@ describe("Sheet", () => {
     const { user, navigator } = await openSheet();
     await user.keyboard("{Escape}");
     expect(navigator.handleBack()).toBe(false);
+  });
+});
+
+const HomePage = () => <Page onOpenChange={() => {}} />;
+
+describe("Sheet and the browser history", () => {
+  async function openOnRoute() {
+    const user = userEvent.setup();
+    const history = memoryHistory();
+    const navigator = new Navigator(
+      [{ name: "/home", page: HomePage }],
+      new Registry((run) => run()),
+      history,
+      (name) => `#${name}`,
+    );
+    navigator.start("/home");
+    render(<NavigatorView navigator={navigator} />);
+    await user.click(screen.getByRole("button", { name: "Menu" }));
+    return { user, history };
+  }
+
+  it("holds an entry while open, and the browser's Back closes it", async () => {
+    const { history } = await openOnRoute();
+    expect(history.entries.map((entry) => entry.address)).toEqual(["#/home", "#/home"]);
+    act(() => history.userBack());
+    expect(sheet()).toBeNull();
+    await act(() => history.settle());
+    expect([history.index, history.entries.length]).toEqual([0, 2]);
+    act(() => history.userBack());
+    expect(history.left).toBe(true);
+  });
+
+  it("gives its entry back when Escape closes it", async () => {
+    const { user, history } = await openOnRoute();
+    await user.keyboard("{Escape}");
+    expect(sheet()).toBeNull();
+    await act(() => history.settle());
+    expect(history.index).toBe(0);
+    act(() => history.userBack());
+    expect(history.left).toBe(true);
   });
 });

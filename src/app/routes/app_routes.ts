@@ -1,4 +1,7 @@
-/** Route names; the URL never shows them and every start begins at the splash. */
+/**
+ * Route names. The address bar names the top route (route_address.ts), so a page can be
+ * bookmarked; every start still begins at the splash, which opens the addressed route.
+ */
 export const AppRoutes = {
   home: "/home",
   player: "/player",

@@ -30,10 +30,13 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setUp(currentName = "/splash-screen") {
+const registered = ["/home", "/splash-screen", "/player", "/channels", "/settings/about"];
+
+function setUp(currentName = "/splash-screen", startAddress: unknown = "") {
   const time = manualClock();
   const requests: ReturnType<typeof deferred>[] = [];
   const replaced: string[] = [];
+  const moves: string[] = [];
   const api = {
     validateApp: () => {
       const request = deferred();
@@ -41,9 +44,19 @@ function setUp(currentName = "/splash-screen") {
       return request.promise;
     },
   };
-  const navigation = { currentName, replace: (name: string) => replaced.push(name) };
+  const navigation = {
+    currentName,
+    arguments: startAddress,
+    hasRoute: (name: string) => registered.includes(name),
+    replace(name: string) {
+      replaced.push(name);
+      moves.push(`replace ${name}`);
+    },
+    push: (name: string, args?: unknown) =>
+      moves.push(args === undefined ? `push ${name}` : `push ${name} ${JSON.stringify(args)}`),
+  };
   const controller = new SplashScreenController(api, navigation, time.clock);
-  return { controller, time, requests, replaced };
+  return { controller, time, requests, replaced, moves };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,12 +155,47 @@ describe("SplashScreenController", () => {
   });
 
   it("does not push a second home screen", async () => {
-    const { controller, time, requests, replaced } = setUp("/home");
+    const { controller, time, requests, replaced, moves } = setUp("/home", "#/settings/about");
     const run = controller.validateAndContinue();
     requests[0]?.resolve();
     time.elapse();
     await run;
     expect(replaced).toEqual([]);
+    expect(moves).toEqual([]);
+  });
+
+  it.each([
+    ["#/channels?category=Sport+%26+News", ["replace /home", 'push /channels "Sport & News"']],
+    ["#/channels", ["replace /home", "push /channels"]],
+    ["#/settings/about", ["replace /home", "push /settings/about"]],
+    ["#/events", ["replace /home"]],
+    ["#/player", ["replace /home"]],
+    ["#/home", ["replace /home"]],
+    ["#/splash-screen", ["replace /home"]],
+    ["#/nonsense", ["replace /home"]],
+    ["", ["replace /home"]],
+    [undefined, ["replace /home"]],
+  ])("started at %j, opens %j", async (startAddress, expected) => {
+    const { controller, time, requests, moves } = setUp("/splash-screen", startAddress);
+    const run = controller.validateAndContinue();
+    requests[0]?.resolve();
+    time.elapse();
+    await run;
+    expect(moves).toEqual(expected);
+  });
+
+  it("keeps the start address through a failed run and opens it after a retry", async () => {
+    const { controller, time, requests, moves } = setUp("/splash-screen", "#/settings/about");
+    const first = controller.validateAndContinue();
+    requests[0]?.reject(new TypeError("Failed to fetch"));
+    time.elapse();
+    await first;
+    expect(moves).toEqual([]);
+    const retry = controller.validateAndContinue();
+    requests[1]?.resolve();
+    time.elapse();
+    await retry;
+    expect(moves).toEqual(["replace /home", "push /settings/about"]);
   });
 
   it("starts validating when its screen is ready, and stays quiet once closed", async () => {

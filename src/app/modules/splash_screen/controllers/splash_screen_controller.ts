@@ -5,6 +5,7 @@ import {
   MissingCredentialsException,
 } from "../../../data/services/api_exceptions";
 import { AppRoutes } from "../../../routes/app_routes";
+import { parseStartAddress } from "../../../routes/route_address";
 
 export interface Clock {
   delay(milliseconds: number): Promise<void>;
@@ -20,7 +21,11 @@ export interface ClientValidator {
 
 export interface SplashNavigation {
   readonly currentName: string | undefined;
+  /** The splash route's argument: the address the page was started with. */
+  readonly arguments: unknown;
+  hasRoute(name: string): boolean;
   replace(name: string): void;
+  push(name: string, args?: unknown): void;
 }
 
 /** The splash stays up at least this long, whatever the backend's speed. */
@@ -81,7 +86,7 @@ export class SplashScreenController extends Controller {
   private finish(outcome: Outcome): void {
     if (this.closed) return;
     if (outcome.ok) {
-      if (this.navigation.currentName !== AppRoutes.home) this.navigation.replace(AppRoutes.home);
+      if (this.navigation.currentName !== AppRoutes.home) this.openHome();
     } else {
       const { error } = outcome;
       if (error instanceof AppValidationException) {
@@ -95,5 +100,17 @@ export class SplashScreenController extends Controller {
       }
     }
     this.isBusy = false;
+  }
+
+  /** Home, with the route the start address named on top of it, so Back leads to home. */
+  private openHome(): void {
+    const navigation = this.navigation;
+    const startAddress = navigation.arguments;
+    const target =
+      typeof startAddress === "string"
+        ? parseStartAddress(startAddress, (name) => navigation.hasRoute(name))
+        : undefined;
+    navigation.replace(AppRoutes.home);
+    if (target) navigation.push(target.name, target.args);
   }
 }
