@@ -80,8 +80,7 @@ test.describe("start addresses", () => {
     }
   });
 
-  // Turn on once "/channels" is registered.
-  test.fixme("#/channels?category=News opens the channels over home, and Back leads home", async ({
+  test("#/channels?category=News opens the channels over home, and Back leads home", async ({
     page,
   }) => {
     const address = "#/channels?category=Sport%20%26%20News";
