@@ -20,6 +20,25 @@ window.__until = (selector, start) => new Promise((resolve) => {
   };
   requestAnimationFrame(look);
 });
+window.__nextFrames = () => new Promise((resolve) =>
+  requestAnimationFrame(() => requestAnimationFrame(resolve)));
+window.__scrollThrough = (grid) => new Promise((resolve) => {
+  const step = grid.clientHeight * 0.8;
+  let slowFrames = 0;
+  let frames = 0;
+  let last = performance.now();
+  const frame = (now) => {
+    if (now - last > 50) slowFrames++;
+    last = now;
+    frames++;
+    if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) resolve({ slowFrames, frames });
+    else {
+      grid.scrollTop += step;
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);
+});
 window.__typeInto = (input, text) => {
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
   setter.call(input, text);
@@ -102,50 +121,30 @@ async function sample(context: BrowserContext, url: string, slowdown: number): P
   const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
 
   // The tab's results of "s" are most of the catalogue: scroll them to the middle.
-  const domTab = await page.evaluate((screen) => {
-    const grid = document.querySelector(`${screen} [aria-label='Search results']`) as HTMLElement;
+  const domTab = (await page.evaluate(`(async () => {
+    const grid = document.querySelector("${home} [data-screen='channels'] [aria-label='Search results']");
     grid.scrollTop = grid.scrollHeight / 2;
-    return new Promise<number>((resolve) =>
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => resolve(document.getElementsByTagName("*").length)),
-      ),
-    );
-  }, `${home} [data-screen='channels']`);
+    await window.__nextFrames();
+    return document.getElementsByTagName("*").length;
+  })()`)) as number;
 
   // The whole catalogue on the "/channels" screen, its grid scrolled through to the end.
-  await page.evaluate(() => {
-    window.location.hash = "#/channels";
-  });
+  await page.evaluate(`window.location.hash = "#/channels"`);
   await page.reload();
   await page
     .locator("[data-route-top][data-route='/channels'] [data-grid-index]")
     .first()
     .waitFor({ timeout: 60_000 });
-  const scroll = await page.evaluate(async () => {
-    const grid = document.querySelector(
-      "[data-route-top][data-route='/channels'] [role='list']",
-    ) as HTMLElement;
+  const scroll = (await page.evaluate(`(async () => {
+    const grid = document.querySelector("[data-route-top][data-route='/channels'] [role='list']");
     grid.scrollTop = grid.scrollHeight / 2;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await window.__nextFrames();
     const domModule = document.getElementsByTagName("*").length;
     grid.scrollTop = 0;
-    const step = grid.clientHeight * 0.8;
-    let slowFrames = 0;
-    let frames = 0;
-    let last = performance.now();
-    await new Promise<void>((resolve) => {
-      const frame = (now: number) => {
-        if (now - last > 50) slowFrames++;
-        last = now;
-        frames++;
-        if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) return resolve();
-        grid.scrollTop += step;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    await window.__nextFrames();
+    const { slowFrames, frames } = await window.__scrollThrough(grid);
     return { domModule, slowFrames, frames };
-  });
+  })()`)) as { domModule: number; slowFrames: number; frames: number };
   await page.close();
   return {
     tabToCards,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { focusIsHighlighted } from "./support/app";
+import { focusIsHighlighted, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import { cards, categoryOf, clearButton, rewriteJson, searchField } from "./support/channels";
 
@@ -160,5 +160,34 @@ test.describe("the /channels screen by its address", () => {
     expect(await focusIsHighlighted(page)).toBe(true);
     await page.keyboard.press("Enter");
     await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/home");
+  });
+
+  test("a channels address typed once the app runs opens over home, in the language chosen", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHome(page, backend.url);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "العربية" }).click();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.evaluate(() => {
+      window.location.hash = "#/channels?category=News";
+    });
+    await expect(screen(page).locator("h1")).toHaveText("News Channels");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    // Mirrored: back at the right, the count at the left.
+    const back = await screen(page).getByRole("button", { name: "Back" }).boundingBox();
+    const count = await badge(page).boundingBox();
+    expect(back?.x ?? 0).toBeGreaterThan(count?.x ?? 0);
+    const card = cards(page).first();
+    const logo = await card.locator("div").nth(1).boundingBox();
+    const cardBox = await card.boundingBox();
+    expect((logo?.x ?? 0) + (logo?.width ?? 0) / 2).toBeGreaterThan(
+      (cardBox?.x ?? 0) + (cardBox?.width ?? 0) / 2,
+    );
+    await page.goBack();
+    await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/home");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
   });
 });

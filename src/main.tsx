@@ -6,7 +6,7 @@ import { buildSettings, resolvedApiBaseUrl } from "./app/config/build_settings";
 import { AppController } from "./app/controllers/app_controller";
 import { ApiService } from "./app/data/services/api_service";
 import { AppPages } from "./app/routes/app_pages";
-import { routeAddress } from "./app/routes/route_address";
+import { routeAddress, typedAddressRoute } from "./app/routes/route_address";
 import { startAppFrame } from "./app/theme/app_frame";
 import { startFocusTraversal } from "./platform/focus_traversal";
 import { afterNextFrame } from "./platform/frame";
@@ -29,8 +29,11 @@ export function main(): void {
   startPlatformBrightness();
   startAppFrame(app);
   startFocusTraversal();
+  const isRegisteredRoute = (name: string) => AppPages.routes.some((route) => route.name === name);
   const navigator = registry.put(
-    new Navigator(AppPages.routes, registry, browserHistory(), routeAddress),
+    new Navigator(AppPages.routes, registry, browserHistory(), routeAddress, (address, current) =>
+      typedAddressRoute(address, current, isRegisteredRoute),
+    ),
   );
   // The splash opens the route the address names once it has validated.
   navigator.start(AppPages.initial, window.location.hash);

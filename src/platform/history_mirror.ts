@@ -7,6 +7,11 @@ export interface MirrorHost<Layer> {
   addressAt(layers: readonly Layer[], index: number): string | undefined;
   /** The user went back past `dropped` (top first); `kept` is what the history still holds. */
   left(dropped: readonly Layer[], kept: readonly Layer[]): void;
+  /**
+   * The user typed `address` (or followed a link into the page) on top of the current layer:
+   * the layer that now stands for it, already added to `layers`, or undefined to undo it.
+   */
+  arrived(address: string): Layer | undefined;
 }
 
 /**
@@ -29,7 +34,7 @@ export class HistoryMirror<Layer> {
   /** Takes over the current entry of the page for the bottom layer. */
   start(): void {
     this.stop();
-    this.stopListening = this.port.listen((depth) => this.onPop(depth));
+    this.stopListening = this.port.listen((depth, typed) => this.onPop(depth, typed));
     this.held = [];
     this.moving = false;
     this.started = true;
@@ -71,9 +76,21 @@ export class HistoryMirror<Layer> {
     }
   }
 
-  private onPop(depth: number | undefined): void {
-    // Not an entry of ours: one a reload left below, or a typed address ahead. Step past it,
-    // out of the page if need be, as Back at the bottom route does.
+  private onPop(depth: number | undefined, typed: boolean): void {
+    // A typed address lands one past our top entry, which it now stands for.
+    const arrived =
+      typed && !this.moving ? this.host.arrived(this.port.currentAddress()) : undefined;
+    if (depth === undefined && arrived !== undefined) {
+      this.held.push(arrived);
+      this.port.replace(
+        this.held.length - 1,
+        this.host.addressAt(this.host.layers(), this.held.length - 1),
+      );
+      this.sync();
+      return;
+    }
+    // Not an entry of ours: one a reload left below, or a typed address we do not open.
+    // Step past it, out of the page if need be, as Back at the bottom route does.
     if (depth === undefined) {
       this.moving = true;
       this.port.go(-1);

@@ -13,9 +13,12 @@ export interface HistoryPort {
   go(delta: number): void;
   /**
    * Reports the depth of the entry the user moved to, or undefined for one that is not the
-   * navigator's: an entry of an earlier load of the page, or an address the user typed.
+   * navigator's: an entry of an earlier load of the page, or (`typed`) an address the user
+   * typed or a link into the page, whose address is `currentAddress()`.
    */
-  listen(onPop: (depth: number | undefined) => void): () => void;
+  listen(onPop: (depth: number | undefined, typed: boolean) => void): () => void;
+  /** The address of the current entry: the hash, "#/channels?category=News". */
+  currentAddress(): string;
 }
 
 const stateKey = "sumiroRouteDepth";
@@ -41,17 +44,20 @@ export function browserHistory(
       const handler = (event: PopStateEvent) => {
         const entry = event.state as Record<string, unknown> | null;
         const depth = entry?.[loadKey] === load ? entry[stateKey] : undefined;
-        onPop(typeof depth === "number" ? depth : undefined);
+        // Entries of ours, of this load or an earlier one, always carry a state.
+        onPop(typeof depth === "number" ? depth : undefined, entry === null);
       };
       window.addEventListener("popstate", handler);
       return () => window.removeEventListener("popstate", handler);
     },
+    currentAddress: () => window.location.hash,
   };
 }
 
 export interface MemoryEntry {
   readonly depth: number | undefined;
   readonly address: string;
+  readonly typed?: boolean;
 }
 
 export interface MemoryHistory extends HistoryPort {
@@ -85,7 +91,7 @@ export function memoryHistory(startAddress = "", earlier: readonly string[] = []
   let index = entries.length - 1;
   let left = false;
   let pending = 0;
-  const listeners = new Set<(depth: number | undefined) => void>();
+  const listeners = new Set<(depth: number | undefined, typed: boolean) => void>();
   const move = (delta: number) => {
     if (left || delta === 0) return;
     const target = index + delta;
@@ -95,8 +101,8 @@ export function memoryHistory(startAddress = "", earlier: readonly string[] = []
     }
     if (target >= entries.length) return;
     index = target;
-    const depth = entries[index]?.depth;
-    for (const listener of [...listeners]) listener(depth);
+    const entry = entries[index];
+    for (const listener of [...listeners]) listener(entry?.depth, entry?.typed === true);
   };
   const go = (delta: number) => {
     pending++;
@@ -134,13 +140,14 @@ export function memoryHistory(startAddress = "", earlier: readonly string[] = []
       listeners.add(onPop);
       return () => listeners.delete(onPop);
     },
+    currentAddress: current,
     userBack: () => move(-1),
     userForward: () => move(1),
     userGo: move,
     userTypes(address) {
-      entries = [...entries.slice(0, index + 1), { depth: undefined, address }];
+      entries = [...entries.slice(0, index + 1), { depth: undefined, address, typed: true }];
       index = entries.length - 1;
-      for (const listener of [...listeners]) listener(undefined);
+      for (const listener of [...listeners]) listener(undefined, true);
     },
     async settle() {
       while (pending > 0) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -9,7 +9,7 @@ import { Registry } from "./registry";
 function fakeHistory() {
   const entries: number[] = [];
   let index = -1;
-  let onPop: (depth: number | undefined) => void = () => {};
+  let onPop: (depth: number | undefined, typed: boolean) => void = () => {};
   const moves: number[] = [];
   const port: HistoryPort = {
     push(depth) {
@@ -25,12 +25,13 @@ function fakeHistory() {
       moves.push(delta);
       index = Math.max(0, Math.min(entries.length - 1, index + delta));
       const depth = entries[index];
-      queueMicrotask(() => onPop(depth));
+      queueMicrotask(() => onPop(depth, false));
     },
     listen(listener) {
       onPop = listener;
       return () => {};
     },
+    currentAddress: () => "",
   };
   return {
     port,
@@ -44,11 +45,11 @@ function fakeHistory() {
     /** The user presses the browser's Back button. */
     userBack() {
       index -= 1;
-      onPop(entries[index]);
+      onPop(entries[index], false);
     },
     userForward() {
       index += 1;
-      onPop(entries[index]);
+      onPop(entries[index], false);
     },
   };
 }

@@ -46,6 +46,12 @@ export class UnknownRouteError extends Error {
 /** The address of a route's history entry; undefined keeps the address the page has. */
 export type RouteAddress = (name: string, args: unknown) => string | undefined;
 
+/** The route a typed address opens over `current`, or undefined when it opens none. */
+export type AddressRoute = (
+  address: string,
+  current: string | undefined,
+) => { readonly name: string; readonly args?: unknown } | undefined;
+
 /** An open dialog or drawer of one route that Back closes first. */
 interface BackHandler {
   readonly run: () => void;
@@ -75,6 +81,7 @@ export class Navigator {
     private readonly registry: Registry,
     history: HistoryPort = memoryHistory(),
     private readonly addressOf: RouteAddress = () => undefined,
+    private readonly routeOfAddress: AddressRoute = () => undefined,
   ) {
     this.routes = new Map(routes.map((route) => [route.name, route]));
     this.mirror = new HistoryMirror<Layer>(history, {
@@ -87,8 +94,9 @@ export class Navigator {
         return undefined;
       },
       left: (dropped, kept) => this.onUserBack(dropped, kept),
+      arrived: (address) => this.onAddressTyped(address),
     });
-    makeObservable<Navigator, "popTop" | "onUserBack">(this, {
+    makeObservable<Navigator, "popTop" | "onUserBack" | "onAddressTyped">(this, {
       current: computed,
       start: action,
       push: action,
@@ -96,6 +104,7 @@ export class Navigator {
       back: action,
       popTop: action,
       onUserBack: action,
+      onAddressTyped: action,
     });
   }
 
@@ -193,6 +202,16 @@ export class Navigator {
     const entry = this.stack.pop();
     if (!entry) return;
     for (const type of [...entry.owned].reverse()) this.registry.delete(type);
+  }
+
+  // Only over a route with no dialog open: the typed entry then lies just past the route's.
+  private onAddressTyped(address: string): RouteEntry | undefined {
+    if (this.liveHandlers().some((handler) => !handler.spent)) return undefined;
+    const target = this.routeOfAddress(address, this.currentName);
+    if (!target || !this.routes.has(target.name)) return undefined;
+    const entry = this.open(target.name, target.args);
+    this.stack.push(entry);
+    return entry;
   }
 
   private onUserBack(dropped: readonly Layer[], kept: readonly Layer[]): void {

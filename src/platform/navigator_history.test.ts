@@ -94,6 +94,69 @@ describe("entries that are not the navigator's", () => {
   });
 });
 
+describe("an address typed into the bar that names a route", () => {
+  /** Opens "/three" for "#/three?<text>" over anything but "/start". */
+  const routeOf = (address: string, current: string | undefined) => {
+    const match = /^#\/three\?(.*)$/.exec(address);
+    return match && current !== "/start" ? { name: "/three", args: match[1] } : undefined;
+  };
+
+  function setUpTyping(earlier: string[] = []) {
+    const history = memoryHistory("#/somewhere", earlier);
+    const navigator = new Navigator(
+      routes,
+      new Registry((run) => run()),
+      history,
+      addressOf,
+      routeOf,
+    );
+    navigator.start("/one");
+    return { history, navigator, names: () => navigator.stack.map((entry) => entry.name) };
+  }
+
+  it("opens that route on its entry; Back returns and Forward does not reopen it", async () => {
+    const { history, navigator, names } = setUpTyping();
+    navigator.push("/two");
+    history.userTypes("#/three?News");
+    await history.settle();
+    expect(names()).toEqual(["/one", "/two", "/three"]);
+    expect(navigator.arguments).toBe("News");
+    expect(history.entries.map((entry) => `${entry.depth ?? "-"} ${entry.address}`)).toEqual([
+      "0 #/one",
+      "1 #/two",
+      "2 #/three?News",
+    ]);
+    history.userBack();
+    await history.settle();
+    expect(names()).toEqual(["/one", "/two"]);
+    history.userForward();
+    await history.settle();
+    expect([names(), history.index]).toEqual([["/one", "/two"], 1]);
+  });
+
+  it.each<[string, (context: ReturnType<typeof setUpTyping>) => void]>([
+    ["with a dialog open", ({ navigator }) => openDialog(navigator)],
+    ["over a route it may not open on", ({ navigator }) => navigator.replace("/start")],
+  ])("is undone %s", async (_, prepare) => {
+    const context = setUpTyping();
+    prepare(context);
+    await context.history.settle();
+    const before = context.names();
+    context.history.userTypes("#/three?News");
+    await context.history.settle();
+    expect(context.names()).toEqual(before);
+    expect(context.history.address).not.toBe("#/three?News");
+  });
+
+  it("an entry of an earlier load is stepped past even when its address names a route", async () => {
+    const { history, names } = setUpTyping(["#/three?Old"]);
+    history.userBack();
+    await history.settle();
+    expect(names()).toEqual(["/one"]);
+    expect(history.left).toBe(true);
+  });
+});
+
 describe("an open dialog's history entry", () => {
   it.each<[string, (context: ReturnType<typeof setUp>, remove: () => void) => void, string[]]>([
     ["the browser's Back", ({ history }) => history.userBack(), ["dialog"]],

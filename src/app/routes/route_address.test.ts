@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppRoutes } from "./app_routes";
-import { parseStartAddress, routeAddress } from "./route_address";
+import { parseStartAddress, routeAddress, typedAddressRoute } from "./route_address";
 
 const everyRoute = (name: string) => (Object.values(AppRoutes) as string[]).includes(name);
 
@@ -86,5 +86,21 @@ describe("parseStartAddress", () => {
       name: AppRoutes.channels,
       args: category,
     });
+  });
+});
+
+describe("typedAddressRoute", () => {
+  const registered = () => true;
+  it.each([
+    ["over home", "/home", { name: "/channels", args: "News" }],
+    ["over the channels screen", "/channels", { name: "/channels", args: "News" }],
+    ["while the splash validates", "/splash-screen", undefined],
+    ["before anything opened", undefined, undefined],
+  ])("a typed channels address %s", (_, current, expected) => {
+    expect(typedAddressRoute("#/channels?category=News", current, registered)).toEqual(expected);
+  });
+
+  it.each(["#/player", "#/home", "#/nowhere", ""])("opens nothing for %j", (address) => {
+    expect(typedAddressRoute(address, "/home", registered)).toBeUndefined();
   });
 });

@@ -46,3 +46,16 @@ export function parseStartAddress(
   const args = new URLSearchParams(address.slice(queryAt + 1)).get(key);
   return args === null ? { name } : { name, args };
 }
+
+/**
+ * The route an address typed into the bar (or a link into the page) opens over the current
+ * one: the same routes a start address opens, and none before the splash has validated.
+ */
+export function typedAddressRoute(
+  address: string,
+  current: string | undefined,
+  isRegistered: (name: string) => boolean,
+): RouteTarget | undefined {
+  if (current === undefined || current === AppRoutes.splashScreen) return undefined;
+  return parseStartAddress(address, isRegistered);
+}
