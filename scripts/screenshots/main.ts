@@ -14,7 +14,7 @@ import { scenes } from "./scenes";
 
 const usage = `Usage: npm run screenshots [-- <filter>...]
 
-Takes every shot whose name contains each filter, e.g. "home", "home phone ar-dark".
+Takes every shot whose name contains each filter: "home", "home phone ar-dark", "tv-small".
 Shot names are <scene>-<size>-<look>:
   scenes: ${scenes.map((scene) => scene.name).join(", ")}
   sizes:  phone (390x844), tablet (800x1280), tv (1920x1080), tv-small (960x540)
@@ -22,10 +22,9 @@ Shot names are <scene>-<size>-<look>:
 Without filters the folder is emptied first.`;
 
 const filters = process.argv.slice(2);
-if (filters.some((filter) => filter.startsWith("-"))) {
-  const help = filters.includes("--help") || filters.includes("-h");
-  (help ? console.log : console.error)(usage);
-  process.exit(help ? 0 : 2);
+if (filters.includes("--help") || filters.includes("-h")) {
+  console.log(usage);
+  process.exit(0);
 }
 const shots = plannedShots(scenes, filters);
 if (shots.length === 0) {

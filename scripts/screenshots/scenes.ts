@@ -1,4 +1,11 @@
-import { chooseLook, openDrawer, openHome, openSplash, switchHomeTab } from "./app_steps";
+import {
+  chooseLook,
+  openDrawer,
+  openGallery,
+  openHome,
+  openSplash,
+  switchHomeTab,
+} from "./app_steps";
 import { wrongToken } from "./backends";
 import { holdRequests } from "./network";
 import { englishLooks, type Scene } from "./scene";
@@ -53,4 +60,12 @@ export const scenes: readonly Scene[] = [
       await switchHomeTab(page, "settings");
     },
   },
+  // The kit gallery's parts: what no screen of the app shows yet.
+  ...["state-cards", "settings-controls", "kit"].map(
+    (part): Scene => ({
+      name: part,
+      fullPage: true,
+      reach: ({ page, backend, look }) => openGallery(page, backend.url, part, look),
+    }),
+  ),
 ];
