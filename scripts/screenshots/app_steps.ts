@@ -10,8 +10,8 @@ const topRoute = (page: Page, route: string) =>
 export const homeRoute = (page: Page) => topRoute(page, "/home");
 
 /**
- * Opens the app and waits past the splash until the screen is drawn: "/home", or the route of
- * `address` ("/channels?category=News") when the splash puts an addressed route on top.
+ * Opens the app and waits past the splash until the screen is drawn: "/home", or, with an
+ * `address` ("/channels?category=News") put in the hash, the route that it names.
  */
 export async function openApp(page: Page, url: string, address?: string): Promise<void> {
   await page.goto(address ? `${url}/#${address}` : url);

@@ -14,6 +14,10 @@ import { englishLooks, type Scene } from "./scene";
  * Every picture `npm run screenshots` takes, in the order it takes them. A new picture is a new
  * entry: a name and the steps that reach it (app_steps.ts, network.ts), with the backend it
  * needs and, when not all of them, its sizes and looks.
+ *
+ * Error states after the splash: `refuseRequests(page, "/api/groups")`, or `backend: { own:
+ * true }` and `backend.stop()` when the app first asks for it. A wrong token fails already at
+ * the splash.
  */
 export const scenes: readonly Scene[] = [
   {
@@ -60,7 +64,7 @@ export const scenes: readonly Scene[] = [
       await switchHomeTab(page, "settings");
     },
   },
-  // The kit gallery's parts: what no screen of the app shows yet.
+  // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).
   ...["state-cards", "settings-controls", "kit"].map(
     (part): Scene => ({
       name: part,
