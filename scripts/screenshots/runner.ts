@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { settle } from "./app_steps";
 import type { BackendPool } from "./backends";
 import { type Look, looks, type Scene, type ScreenSize, screenSizes } from "./scene";
@@ -38,7 +38,7 @@ export interface ShotRun {
   readonly browser: Browser;
   readonly backends: BackendPool;
   readonly outDir: string;
-  /** Shots taken side by side, each in a context of its own. */
+  /** Shots taken side by side; each worker has a browser context, and a new page per shot. */
   readonly workers: number;
   readonly onShot: (name: string, seconds: number, warnings: readonly string[]) => void;
 }
@@ -47,10 +47,11 @@ export async function takeShots(shots: readonly Shot[], run: ShotRun): Promise<S
   const queue = [...shots];
   const failures: ShotFailure[] = [];
   const worker = async () => {
+    const context = await run.browser.newContext({ deviceScaleFactor: 1 });
     for (let shot = queue.shift(); shot; shot = queue.shift()) {
       const started = performance.now();
       try {
-        const warnings = await takeShot(shot, run);
+        const warnings = await takeShot(shot, context, run);
         run.onShot(shot.name, (performance.now() - started) / 1000, warnings);
       } catch (error) {
         failures.push({
@@ -59,20 +60,22 @@ export async function takeShots(shots: readonly Shot[], run: ShotRun): Promise<S
         });
       }
     }
+    await context.close();
   };
   await Promise.all(Array.from({ length: Math.max(1, run.workers) }, worker));
   return failures;
 }
 
-async function takeShot({ name, scene, size, look }: Shot, run: ShotRun): Promise<string[]> {
-  const context = await run.browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: 1,
-    colorScheme: look.theme,
-  });
+async function takeShot(
+  { name, scene, size, look }: Shot,
+  context: BrowserContext,
+  run: ShotRun,
+): Promise<string[]> {
   const leased = await run.backends.lease(scene.backend);
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.emulateMedia({ colorScheme: look.theme });
     page.setDefaultTimeout(15_000);
     const warnings: string[] = [];
     page.on("pageerror", (error) => warnings.push(`uncaught in the page: ${error.message}`));
@@ -84,7 +87,7 @@ async function takeShot({ name, scene, size, look }: Shot, run: ShotRun): Promis
     });
     return warnings;
   } finally {
-    await context.close();
+    await page.close();
     await leased.release();
   }
 }

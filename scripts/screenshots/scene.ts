@@ -36,7 +36,7 @@ export interface BackendSettings {
 }
 
 export interface ShotContext {
-  /** A fresh page in a context of its own, sized to `size`, whose system theme is the look's. */
+  /** A new page, sized to `size`, whose system theme is the look's. */
   readonly page: Page;
   readonly backend: Backend;
   readonly size: ScreenSize;
