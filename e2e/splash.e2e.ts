@@ -1,8 +1,5 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import { expect, type Page, type Request, test } from "@playwright/test";
 import { type Backend, startBackend } from "./support/backend";
-import { screenshotDir } from "./support/paths";
 import { recordTimeline, span, timeline } from "./support/timeline";
 
 const progressBar = (page: Page) => page.locator("[data-route-top] [role='progressbar']");
@@ -121,50 +118,4 @@ test("the layout follows the width the splash is given", async ({ page }) => {
   // A resize re-chooses without a reload.
   await page.setViewportSize({ width: 1280, height: 720 });
   await expect(page.locator("[data-layout]")).toHaveAttribute("data-layout", "tv");
-});
-
-test.describe("screenshots", () => {
-  const sizes = [
-    { name: "phone", width: 390, height: 844 },
-    { name: "tablet", width: 800, height: 1280 },
-    { name: "tv", width: 1920, height: 1080 },
-    { name: "tv-small", width: 960, height: 540 },
-  ];
-  const cases: {
-    state: string;
-    env: Record<string, string>;
-    ready: (page: Page) => Promise<void>;
-  }[] = [
-    {
-      state: "validating",
-      env: {},
-      ready: (page: Page) => expect(progressBar(page)).toBeVisible(),
-    },
-    {
-      state: "update-required",
-      env: { MIN_APP_VERSION: "9.0.0" },
-      ready: (page: Page) => expect(card(page)).toContainText("Update required"),
-    },
-    {
-      state: "validation-failed",
-      env: { CLIENT_TOKEN: "Y".repeat(64) },
-      ready: (page: Page) => expect(retry(page)).toBeVisible(),
-    },
-  ];
-  for (const { state, env, ready } of cases) {
-    test(`splash ${state}`, async ({ browser }) => {
-      backend = await startBackend(env);
-      mkdirSync(screenshotDir, { recursive: true });
-      for (const size of sizes) {
-        const page = await browser.newPage({
-          viewport: { width: size.width, height: size.height },
-        });
-        await page.goto(backend.url);
-        await ready(page);
-        await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({ path: join(screenshotDir, `splash-${state}-${size.name}.png`) });
-        await page.close();
-      }
-    });
-  }
 });

@@ -18,7 +18,7 @@ run(bin("vitest"), ["run"]);
 const token = randomToken();
 say("Build");
 run(bin("vite"), ["build"], {
-  env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "", BUILD_KIT_GALLERY: "1" },
+  env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "" },
 });
 
 say("Browser tests (Playwright, Chromium)");

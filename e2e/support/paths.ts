@@ -3,4 +3,3 @@ import { fileURLToPath } from "node:url";
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const distDir = resolve(repoRoot, "dist");
-export const screenshotDir = resolve(repoRoot, "test-results/screens");

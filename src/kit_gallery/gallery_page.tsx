@@ -1,57 +1,42 @@
-import { observer } from "mobx-react-lite";
-import { AppController } from "../app/controllers/app_controller";
-import { find } from "../platform/registry";
 import typography from "../ui/typography.module.css";
-import { type GallerySection, sections } from "./gallery_sections";
-import { type GalleryText, GalleryTextContext, galleryTexts } from "./gallery_text";
+import { type GalleryBlock, type GalleryPart, galleryParts } from "./gallery_parts";
 import styles from "./main.module.css";
-import { PageOptions } from "./page_options";
 
-const logoUrl = `${import.meta.env.BASE_URL}assets/icons/app_logo.png`;
-
-export const GalleryPage = observer(function GalleryPage() {
-  const app = find(AppController);
-  const text = galleryTexts[app.locale.languageCode] ?? galleryTexts.en;
-  if (!text) throw new Error("The gallery has no English texts");
+/** The part named by the address, or every part. */
+export function GalleryPage() {
+  const id = new URLSearchParams(window.location.search).get("part");
+  const parts = galleryParts.filter((part) => id === null || part.id === id);
   return (
-    <GalleryTextContext.Provider value={text}>
-      <div className={styles.page} data-gallery-scroll>
-        <div className={styles.inner}>
-          <header className={styles.header}>
-            <img className={styles.logo} src={logoUrl} alt="" width={56} height={56} />
-            <div className={styles.heading}>
-              <h1 className={`${typography.h2} ${styles.title}`}>{text.pageTitle}</h1>
-              <p className={typography.muted}>{text.pageSummary}</p>
-            </div>
-            <PageOptions />
-          </header>
-          <main className={styles.grid}>
-            {sections.map((section) => (
-              <SectionView key={section.id} section={section} text={text} />
-            ))}
-          </main>
-        </div>
-      </div>
-    </GalleryTextContext.Provider>
+    <main className={styles.page}>
+      {parts.length === 0 ? (
+        <p className={typography.muted}>{`No part named "${id}"`}</p>
+      ) : (
+        parts.map((part) => <PartView key={part.id} part={part} />)
+      )}
+    </main>
   );
-});
+}
 
-function SectionView({ section, text }: { section: GallerySection; text: GalleryText }) {
-  const { id, title, summary, Samples, wide } = section;
+function PartView({ part }: { part: GalleryPart }) {
   return (
-    <section
-      id={id}
-      data-section={id}
-      aria-labelledby={`${id}-title`}
-      className={wide ? `${styles.section} ${styles.wide}` : styles.section}
-    >
-      <h2 id={`${id}-title`} className={typography.large}>
-        {text[title]}
-      </h2>
-      <p className={`${typography.muted} ${styles.summary}`}>{text[summary]}</p>
-      <div className={styles.samples}>
-        <Samples />
+    <section className={styles.part} data-part={part.id} aria-labelledby={`${part.id}-title`}>
+      <h1 id={`${part.id}-title`} className={`${typography.h2} ${styles.title}`}>
+        {part.title}
+      </h1>
+      <div className={styles.grid}>
+        {part.blocks.map((block) => (
+          <BlockView key={block.title} block={block} />
+        ))}
       </div>
     </section>
+  );
+}
+
+function BlockView({ block: { title, Samples, wide } }: { block: GalleryBlock }) {
+  return (
+    <div className={wide ? `${styles.block} ${styles.wide}` : styles.block}>
+      <h2 className={`${typography.large} ${styles.blockTitle}`}>{title}</h2>
+      <Samples />
+    </div>
   );
 }

@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { AppController } from "../app/controllers/app_controller";
 import { startAppFrame } from "../app/theme/app_frame";
 import { startFocusTraversal } from "../platform/focus_traversal";
-import { Navigator, NavigatorView } from "../platform/navigator";
 import { startPlatformBrightness } from "../platform/platform_brightness";
 import { registry } from "../platform/registry";
 import { startScreenScaling } from "../platform/screen_scale";
@@ -18,7 +17,7 @@ const languageNames: Readonly<Record<string, string>> = {
 
 function main(): void {
   const params = new URLSearchParams(window.location.search);
-  // Registered like the app's, so sections that use the app's own widgets find it.
+  // Registered like the app's: the app's widgets and `tr` find it.
   const app = registry.put(new AppController());
   const theme = params.get("theme");
   if (theme === "light" || theme === "dark") app.setDarkMode(theme === "dark");
@@ -27,12 +26,9 @@ function main(): void {
   startPlatformBrightness();
   startAppFrame(app);
   startFocusTraversal();
-  // A one-route navigator, so that Back keys close dialogs and the sheet as they do in the app.
-  const navigator = registry.put(new Navigator([{ name: "/kit", page: GalleryPage }], registry));
-  navigator.start("/kit");
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(<NavigatorView navigator={navigator} />);
+  createRoot(container).render(<GalleryPage />);
 }
 
 main();

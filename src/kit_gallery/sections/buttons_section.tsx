@@ -1,20 +1,18 @@
 import { Play, Share2 } from "lucide-react";
 import { Button, type ButtonSize, type ButtonVariant } from "../../ui/button";
-import { useGalleryText } from "../gallery_text";
 import styles from "./buttons_section.module.css";
 
 const variants: readonly ButtonVariant[] = ["primary", "secondary", "outline", "ghost"];
 const sizes: readonly ButtonSize[] = ["small", "normal", "large"];
+const labels: Readonly<Record<ButtonVariant, string>> = {
+  primary: "Watch live",
+  secondary: "Details",
+  outline: "Share",
+  ghost: "More",
+};
 
 /** Variants by rows and sizes by columns; on phones each variant wraps to two rows. */
 export function ButtonsSection() {
-  const text = useGalleryText();
-  const labels: Readonly<Record<ButtonVariant, string>> = {
-    primary: text.watchLive,
-    secondary: text.details,
-    outline: text.share,
-    ghost: text.more,
-  };
   return (
     <div className={styles.table}>
       <span className={styles.heading} />
@@ -35,7 +33,7 @@ export function ButtonsSection() {
               </Button>
             ))}
             <Button variant={variant} disabled>
-              {text.disabled}
+              Disabled
             </Button>
           </div>
         </div>

@@ -1,17 +1,15 @@
 import { Progress } from "../../ui/progress";
-import { useGalleryText } from "../gallery_text";
 import styles from "./progress_section.module.css";
 import samples from "./samples.module.css";
 
 export function ProgressSection() {
-  const text = useGalleryText();
   return (
     <div className={samples.stack}>
-      <Bar label={text.loadingCatalogue} value={64} />
-      <Bar label={text.buffering} />
+      <Bar label="Loading catalogue" value={64} />
+      <Bar label="Buffering" />
       <div className={styles.artwork}>
-        <Bar label={text.loadingCatalogue} value={64} blackTrack />
-        <Bar label={text.buffering} blackTrack />
+        <Bar label="Loading catalogue" value={64} blackTrack />
+        <Bar label="Buffering" blackTrack />
       </div>
     </div>
   );

@@ -1,18 +1,18 @@
+import { observer } from "mobx-react-lite";
+import { tr } from "../../app/localization/tr";
 import { Separator } from "../../ui/separator";
-import { useGalleryText } from "../gallery_text";
 import styles from "./separators_section.module.css";
 
-export function SeparatorsSection() {
-  const text = useGalleryText();
-  const items = [text.events, text.channels, text.settings];
+export const SeparatorsSection = observer(function SeparatorsSection() {
+  const items = [tr("events"), tr("channels"), tr("settings")];
   return (
     <div className={styles.samples}>
       <div className={styles.list}>
-        <p className={styles.item}>{text.events}</p>
+        <p className={styles.item}>{items[0]}</p>
         <Separator />
-        <p className={styles.item}>{text.channels}</p>
+        <p className={styles.item}>{items[1]}</p>
         <Separator inset />
-        <p className={styles.item}>{text.settings}</p>
+        <p className={styles.item}>{items[2]}</p>
       </div>
       <div className={styles.inline}>
         {items.map((item, index) => (
@@ -24,4 +24,4 @@ export function SeparatorsSection() {
       </div>
     </div>
   );
-}
+});

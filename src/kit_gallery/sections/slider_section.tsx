@@ -1,18 +1,16 @@
 import { type ReactNode, useState } from "react";
 import { Slider } from "../../ui/slider";
-import { useGalleryText } from "../gallery_text";
 import styles from "./samples.module.css";
 
 export function SliderSection() {
-  const text = useGalleryText();
   const [volume, setVolume] = useState(0.7);
   return (
     <div className={styles.stack}>
-      <Labelled label={text.volume} value={volume}>
-        <Slider value={volume} onValueChange={setVolume} aria-label={text.volume} />
+      <Labelled label="Volume" value={volume}>
+        <Slider value={volume} onValueChange={setVolume} aria-label="Volume" />
       </Labelled>
-      <Labelled label={`${text.brightness} · ${text.disabled}`} value={0.4}>
-        <Slider value={0.4} onValueChange={() => {}} disabled aria-label={text.brightness} />
+      <Labelled label="Brightness" value={0.4}>
+        <Slider value={0.4} onValueChange={() => {}} disabled aria-label="Brightness" />
       </Labelled>
     </div>
   );

@@ -1,20 +1,20 @@
+import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
+import { tr } from "../../app/localization/tr";
 import { Switch } from "../../ui/switch";
-import { useGalleryText } from "../gallery_text";
 import styles from "./samples.module.css";
 
-export function SwitchesSection() {
-  const text = useGalleryText();
+export const SwitchesSection = observer(function SwitchesSection() {
   const [autoPlay, setAutoPlay] = useState(true);
   const [muted, setMuted] = useState(false);
   return (
     <div>
-      <SwitchRow label={text.autoPlay} checked={autoPlay} onCheckedChange={setAutoPlay} />
-      <SwitchRow label={text.startMuted} checked={muted} onCheckedChange={setMuted} />
-      <SwitchRow label={`${text.notifications} · ${text.disabled}`} checked disabled />
+      <SwitchRow label={tr("auto_play_stream")} checked={autoPlay} onCheckedChange={setAutoPlay} />
+      <SwitchRow label={tr("start_muted")} checked={muted} onCheckedChange={setMuted} />
+      <SwitchRow label={tr("push_notifications")} checked disabled />
     </div>
   );
-}
+});
 
 interface SwitchRowProps {
   label: string;

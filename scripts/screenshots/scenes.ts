@@ -1,0 +1,75 @@
+import {
+  chooseLook,
+  openDrawer,
+  openGallery,
+  openHome,
+  openSplash,
+  switchHomeTab,
+} from "./app_steps";
+import { wrongToken } from "./backends";
+import { holdRequests } from "./network";
+import { englishLooks, type Scene } from "./scene";
+
+/**
+ * Every picture `npm run screenshots` takes, in the order it takes them. A new picture is a new
+ * entry: a name and the steps that reach it (app_steps.ts, network.ts), with the backend it
+ * needs and, when not all of them, its sizes and looks.
+ *
+ * Error states after the splash: `refuseRequests(page, "/api/groups")`, or `backend: { own:
+ * true }` and `backend.stop()` when the app first asks for it. A wrong token fails already at
+ * the splash.
+ */
+export const scenes: readonly Scene[] = [
+  {
+    // The splash's texts are English in every language, and no language can be chosen yet.
+    name: "splash-validating",
+    looks: englishLooks,
+    async reach({ page, backend }) {
+      await holdRequests(page, "/api/app/validate");
+      await openSplash(page, backend.url);
+    },
+  },
+  {
+    name: "splash-update-required",
+    backend: { env: { MIN_APP_VERSION: "9.0.0" } },
+    looks: englishLooks,
+    reach: ({ page, backend }) => openSplash(page, backend.url, "Update required"),
+  },
+  {
+    name: "splash-validation-failed",
+    backend: wrongToken,
+    looks: englishLooks,
+    reach: ({ page, backend }) => openSplash(page, backend.url, "App validation failed"),
+  },
+  {
+    name: "home",
+    async reach({ page, backend, look }) {
+      await openHome(page, backend.url);
+      await chooseLook(page, look);
+    },
+  },
+  {
+    name: "home-drawer",
+    async reach({ page, backend, look }) {
+      await openHome(page, backend.url);
+      await chooseLook(page, look);
+      await openDrawer(page);
+    },
+  },
+  {
+    name: "home-settings",
+    async reach({ page, backend, look }) {
+      await openHome(page, backend.url);
+      await chooseLook(page, look);
+      await switchHomeTab(page, "settings");
+    },
+  },
+  // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).
+  ...["state-cards", "settings-controls", "kit"].map(
+    (part): Scene => ({
+      name: part,
+      fullPage: true,
+      reach: ({ page, backend, look }) => openGallery(page, backend.url, part, look),
+    }),
+  ),
+];
