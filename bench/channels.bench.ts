@@ -5,7 +5,9 @@ import { median } from "./report";
 
 const channelCount = 10_000;
 const groupCount = 200;
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+// The grid is flung to its end in this many frames, each several screens on.
+const scrollSteps = 120;
 
 /**
  * In the page: `__until(selector)` resolves with the time from now to the first animation
@@ -22,8 +24,8 @@ window.__until = (selector, start) => new Promise((resolve) => {
 });
 window.__nextFrames = () => new Promise((resolve) =>
   requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.__scrollThrough = (grid) => new Promise((resolve) => {
-  const step = grid.clientHeight * 0.8;
+window.__scrollThrough = (grid, steps) => new Promise((resolve) => {
+  const step = Math.ceil((grid.scrollHeight - grid.clientHeight) / steps);
   let slowFrames = 0;
   let frames = 0;
   let last = performance.now();
@@ -142,7 +144,7 @@ async function sample(context: BrowserContext, url: string, slowdown: number): P
     const domModule = document.getElementsByTagName("*").length;
     grid.scrollTop = 0;
     await window.__nextFrames();
-    const { slowFrames, frames } = await window.__scrollThrough(grid);
+    const { slowFrames, frames } = await window.__scrollThrough(grid, ${scrollSteps});
     return { domModule, slowFrames, frames };
   })()`)) as { domModule: number; slowFrames: number; frames: number };
   await page.close();
@@ -175,7 +177,8 @@ export async function benchChannels(): Promise<string[]> {
     }
     const row = (label: string, pick: (s: Sample) => number, unit: string, goal: string) => {
       const at = (slowdown: number) => median((results[slowdown] ?? []).map(pick));
-      const fmt = (value: number) => `${value.toFixed(unit === "ms" ? 1 : 0)} ${unit}`;
+      const fmt = (value: number) =>
+        `${value.toFixed(unit === "ms" ? 1 : 0)}${unit ? ` ${unit}` : ""}`;
       return `channels: ${label}: 1x ${fmt(at(1))} | 4x ${fmt(at(4))}${goal ? `; ${goal}` : ""}`;
     };
     const heap = (s: Sample) => s.heapMb;
@@ -208,12 +211,11 @@ export async function benchChannels(): Promise<string[]> {
         "goal under 1,500",
       ),
       row(
-        "frames over 50 ms scrolling the 10,000-card grid to its end",
+        "frames over 50 ms, the 10,000-card grid flung to its end",
         (s) => s.slowFrames,
-        "",
+        `of ${scrollSteps} frames`,
         "",
       ),
-      row("frames to scroll it", (s) => s.scrollFrames, "", ""),
     ];
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { focusIsHighlighted, homeRoute, openHome } from "./support/app";
+import { focusIsHighlighted } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import {
   cards,
@@ -22,7 +22,7 @@ test.afterAll(() => backend.stop());
 const pill = (page: Page, name: string) => strip(page).getByRole("button", { name, exact: true });
 const groupCard = (page: Page, name: string) =>
   groupGrid(page).getByRole("button", { name, exact: true });
-const stateCard = (page: Page) => channelsScreen(page).locator("p");
+const _stateCard = (page: Page) => channelsScreen(page).locator("p");
 
 test.describe("channels tab on a phone", () => {
   test.beforeEach(async ({ page }) => {

@@ -7,7 +7,8 @@ import {
   switchHomeTab,
 } from "./app_steps";
 import { wrongToken } from "./backends";
-import { holdRequests } from "./network";
+import { openChannelsScreen, openChannelsTab, pressKeys } from "./channels_steps";
+import { holdRequests, refuseRequests } from "./network";
 import { englishLooks, type Scene } from "./scene";
 
 /**
@@ -62,6 +63,77 @@ export const scenes: readonly Scene[] = [
       await openHome(page, backend.url);
       await chooseLook(page, look);
       await switchHomeTab(page, "settings");
+    },
+  },
+  {
+    name: "channels-groups",
+    async reach({ page, backend, look }) {
+      await openChannelsTab(page, backend.url, look);
+    },
+  },
+  {
+    name: "channels-category",
+    async reach({ page, backend, look }) {
+      await openChannelsTab(page, backend.url, look);
+      await page.getByRole("list", { name: "Categories" }).getByRole("button").nth(1).click();
+    },
+  },
+  {
+    name: "channels-search",
+    async reach({ page, backend, look }) {
+      await openChannelsTab(page, backend.url, look);
+      await page.locator("[data-route-top] input[type='search']").fill("sport");
+    },
+  },
+  {
+    name: "channels-no-results",
+    async reach({ page, backend, look }) {
+      await openChannelsTab(page, backend.url, look);
+      await page.locator("[data-route-top] input[type='search']").fill("zzqx");
+    },
+  },
+  {
+    name: "channels-empty-category",
+    async reach({ page, backend, look }) {
+      await page.route("**/api/groups/news", (route) => route.fulfill({ json: { channels: [] } }));
+      await openChannelsTab(page, backend.url, look);
+      await page
+        .getByRole("list", { name: "Categories" })
+        .getByRole("button", { name: "News" })
+        .click();
+    },
+  },
+  {
+    name: "channels-error",
+    async reach({ page, backend, look }) {
+      await refuseRequests(page, "/api/channels");
+      await openChannelsTab(page, backend.url, look);
+    },
+  },
+  {
+    // The remote's focus on a card two rows down.
+    name: "channels-remote",
+    sizes: ["tv", "tv-small"],
+    async reach({ page, backend, look }) {
+      await openChannelsTab(page, backend.url, look);
+      await page.getByRole("list", { name: "Categories" }).getByRole("button").nth(1).click();
+      await page.locator("[data-route-top] input[type='search']").focus();
+      await pressKeys(page, ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight"]);
+    },
+  },
+  {
+    name: "channels-screen",
+    async reach({ page, backend, look }) {
+      await openChannelsScreen(page, backend.url, look, "News");
+    },
+  },
+  {
+    name: "channels-screen-all",
+    backend: { env: { SAMPLE_CHANNELS: "10000", SAMPLE_GROUPS: "200" } },
+    async reach({ page, backend, look }) {
+      await openChannelsScreen(page, backend.url, look, undefined);
+      await page.locator("[data-route-top] input[type='search']").focus();
+      await pressKeys(page, ["ArrowDown", "ArrowDown"]);
     },
   },
   // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).

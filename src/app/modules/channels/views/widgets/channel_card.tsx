@@ -1,4 +1,5 @@
 import { Play } from "lucide-react";
+import { memo } from "react";
 import type { Channel } from "../../../../data/models/channel";
 import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
 import { NetworkImage } from "../../../../widgets/network_image";
@@ -7,7 +8,8 @@ import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import styles from "./channel_card.module.css";
 
 /** A channel row: logo box, name and description, and a play mark. */
-export function ChannelCard({ channel }: { channel: Channel }) {
+// Drawn again only for another channel: scrolling re-renders the rows, not their cards.
+export const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
   const Glyph = categoryIconGlyphs[channel.icon];
   return (
     <TvFocusWrapper
@@ -38,4 +40,4 @@ export function ChannelCard({ channel }: { channel: Channel }) {
       </div>
     </TvFocusWrapper>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Navigator } from "../../../../../../platform/navigator";
 import { find } from "../../../../../../platform/registry";
 import type { Channel } from "../../../../../data/models/channel";
@@ -15,7 +16,8 @@ export function openChannel(channel: Channel): void {
 }
 
 /** A channel tile: its logo (or icon on a gradient) over its name and category. */
-export function ChannelGridCard({ channel }: { channel: Channel }) {
+// Drawn again only for another channel: scrolling re-renders the rows, not their cards.
+export const ChannelGridCard = memo(function ChannelGridCard({ channel }: { channel: Channel }) {
   const Glyph = categoryIconGlyphs[channel.icon];
   const fallback = (
     <div className={styles.fallback}>
@@ -47,4 +49,4 @@ export function ChannelGridCard({ channel }: { channel: Channel }) {
       </div>
     </TvFocusWrapper>
   );
-}
+});
