@@ -1,0 +1,82 @@
+import { expect, type Page, test } from "@playwright/test";
+import { homeRoute, openHome } from "./support/app";
+import { type Backend, startBackend } from "./support/backend";
+import { cutLines } from "./support/text_fit";
+
+let backend: Backend;
+test.beforeAll(async () => {
+  backend = await startBackend();
+});
+test.afterAll(() => backend.stop());
+
+const drawer = (page: Page) => page.getByRole("dialog");
+const menuButton = (page: Page) => page.getByRole("button", { name: "Open navigation menu" });
+
+async function openDrawerIn(page: Page, language: string) {
+  await menuButton(page).click();
+  await drawer(page).getByRole("button", { name: language }).click();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test.describe("no text is cut by its box", () => {
+  for (const [language, rows] of [
+    ["English", ["Settings", "About Sumiro", "Report Copyright"]],
+    ["Français", ["Réglages", "À propos de Sumiro", "Signaler un copyright"]],
+    ["العربية", ["الإعدادات", "حول Sumiro", "الإبلاغ عن حقوق النشر"]],
+  ] as const) {
+    test(`the drawer in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openHome(page, backend.url);
+      await openDrawerIn(page, language);
+      for (const row of rows) {
+        const label = drawer(page).getByRole("button", { name: row }).locator("span");
+        // The label's own box holds its line: font ascent to descent and the glyphs' ink.
+        const fit = await label.evaluate((element) => {
+          const style = getComputedStyle(element);
+          const context = document.createElement("canvas").getContext("2d");
+          if (!context) throw new Error("No 2D canvas");
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const ink = context.measureText(element.textContent ?? "");
+          const font = ink.fontBoundingBoxAscent + ink.fontBoundingBoxDescent;
+          const glyphs = ink.actualBoundingBoxAscent + ink.actualBoundingBoxDescent;
+          return {
+            box: element.getBoundingClientRect().height,
+            lineHeight: Number.parseFloat(style.lineHeight),
+            line: Math.max(font, glyphs),
+          };
+        });
+        expect(fit.box, row).toBeGreaterThanOrEqual(fit.line - 0.5);
+        expect(fit.lineHeight, row).toBeGreaterThanOrEqual(fit.line - 0.5);
+      }
+      expect(await cutLines(drawer(page))).toEqual([]);
+    });
+  }
+
+  test("the bottom bar and the TV sidebar, in English and Arabic", async ({ page }) => {
+    for (const language of ["English", "العربية"]) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openHome(page, backend.url);
+      await openDrawerIn(page, language);
+      await page.keyboard.press("Escape");
+      await expect(drawer(page)).toHaveCount(0);
+      const bar = homeRoute(page).locator("[data-layout='phone'] nav");
+      await expect(bar.getByRole("button")).toHaveCount(3);
+      expect(await cutLines(bar), language).toEqual([]);
+      await page.setViewportSize({ width: 1920, height: 1080 });
+      const sidebar = homeRoute(page).locator("[data-layout='tv'] nav");
+      await expect(sidebar).toContainText("Sports Events");
+      expect(await cutLines(sidebar), language).toEqual([]);
+    }
+  });
+
+  for (const lang of ["en", "fr", "ar"]) {
+    test(`the settings controls, ${lang}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`${backend.url}/kit.html?theme=light&lang=${lang}`);
+      await page.evaluate(() => document.fonts.ready);
+      const section = page.locator("[data-section='state-cards']");
+      await expect(section.getByRole("switch")).toHaveCount(1);
+      expect(await cutLines(section)).toEqual([]);
+    });
+  }
+});
