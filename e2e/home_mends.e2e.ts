@@ -80,3 +80,33 @@ test.describe("no text is cut by its box", () => {
     });
   }
 });
+
+test.describe("a text in Arabic script is set in Tajawal", () => {
+  for (const language of ["English", "Français"]) {
+    test(`the Arabic language pill, in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openHome(page, backend.url);
+      await openDrawerIn(page, language);
+      const pill = drawer(page).getByRole("button", { name: "العربية" });
+      await expect(pill).toHaveAttribute("lang", "ar");
+      const family = await pill.evaluate((element) => getComputedStyle(element).fontFamily);
+      expect(family).toMatch(/^"?Tajawal"?,/);
+      // What the glyphs were drawn with, as the browser reports it: Tajawal's Arabic subset
+      // loaded, not a system font standing in.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("DOM.enable");
+      await cdp.send("CSS.enable");
+      const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+      const { nodeId } = await cdp.send("DOM.querySelector", {
+        nodeId: root.nodeId,
+        selector: "[role='dialog'] button[lang='ar']",
+      });
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      expect(fonts.length).toBeGreaterThan(0);
+      for (const font of fonts) {
+        expect(font.familyName).toMatch(/^Tajawal/);
+        expect(font.isCustomFont).toBe(true);
+      }
+    });
+  }
+});

@@ -38,10 +38,11 @@ describe("startAppFrame", () => {
 
     app.setLocaleByName("العربية");
     expect([root.dir, root.lang]).toEqual(["rtl", "ar"]);
-    expect(root.style.getPropertyValue("--font-family")).toContain("Tajawal");
+    expect(root.style.getPropertyValue("--font-family")).toMatch(/^"Tajawal",/);
     app.setLocaleByName("Français");
     expect([root.dir, root.lang]).toEqual(["ltr", "fr"]);
-    expect(root.style.getPropertyValue("--font-family")).toContain("Poppins");
+    // Arabic words among French ones still find their letters in Tajawal.
+    expect(root.style.getPropertyValue("--font-family")).toMatch(/^"Poppins", "Tajawal",/);
   });
 
   it("defines every colour role for both themes as an RGB triplet", () => {

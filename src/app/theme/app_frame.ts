@@ -19,8 +19,9 @@ export function colorSchemeCss(): string {
   return `${block("light", colorSchemes.light)}\n${block("dark", colorSchemes.dark)}`;
 }
 
+// Poppins has no Arabic letters: Arabic words in other languages fall back to Tajawal.
 export function fontFamilyFor(languageCode: string): string {
-  return languageCode === "ar" ? '"Tajawal", sans-serif' : '"Poppins", sans-serif';
+  return languageCode === "ar" ? '"Tajawal", sans-serif' : '"Poppins", "Tajawal", sans-serif';
 }
 
 export function effectiveBrightness(
