@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { homeRoute, openHome } from "./support/app";
+import { focusedName, focusIsHighlighted, homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import { cutLines } from "./support/text_fit";
 
@@ -107,6 +107,52 @@ test.describe("a text in Arabic script is set in Tajawal", () => {
         expect(font.familyName).toMatch(/^Tajawal/);
         expect(font.isCustomFont).toBe(true);
       }
+    });
+  }
+});
+
+test.describe("the first focus", () => {
+  const sidebarButton = (page: Page, name: string) =>
+    homeRoute(page).locator("[data-layout='tv'] [role='button']", { hasText: name });
+
+  test("on TV it is the current tab's sidebar button, highlighted, and the arrows go on from there", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openHome(page, backend.url);
+    const selected = sidebarButton(page, "Sports Events");
+    await expect(selected).toBeFocused();
+    await expect(selected).toHaveAttribute("aria-current", "page");
+    expect(await focusIsHighlighted(page)).toBe(true);
+    await page.keyboard.press("ArrowDown");
+    await expect(sidebarButton(page, "Live Channels")).toBeFocused();
+    expect(await focusIsHighlighted(page)).toBe(true);
+  });
+
+  test("on TV it follows the current tab when the screen grows into the TV layout", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHome(page, backend.url);
+    await homeRoute(page).getByRole("button", { name: "Channels" }).click();
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await expect(sidebarButton(page, "Live Channels")).toBeFocused();
+    await expect(sidebarButton(page, "Live Channels")).toHaveAttribute("aria-current", "page");
+  });
+
+  for (const [name, width, height] of [
+    ["phone", 390, 844],
+    ["tablet", 800, 1280],
+  ] as const) {
+    test(`on a ${name} nothing is focused for the user`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openHome(page, backend.url);
+      await expect(homeRoute(page).locator(`[data-layout='${name}'] nav`)).toBeVisible();
+      // Past a frame and the chunk's late effects.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))),
+      );
+      expect(await focusedName(page)).toBe("");
     });
   }
 });
