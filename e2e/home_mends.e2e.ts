@@ -156,3 +156,45 @@ test.describe("the first focus", () => {
     });
   }
 });
+
+test.describe("the drawer on a short TV screen", () => {
+  test("the focused last row shows its whole ring above the footer", async ({ page }) => {
+    await page.setViewportSize({ width: 960, height: 540 });
+    await openHome(page, backend.url);
+    await page.keyboard.press("ArrowUp");
+    expect(await focusedName(page)).toBe("Open navigation menu");
+    await page.keyboard.press("Enter");
+    await expect(drawer(page)).toBeVisible();
+    for (let step = 0; step < 20 && (await focusedName(page)) !== "Report Copyright"; step++) {
+      await page.keyboard.press("ArrowDown");
+    }
+    const row = drawer(page).getByRole("button", { name: "Report Copyright" });
+    await expect(row).toBeFocused();
+    const list = drawer(page).locator("nav");
+    // The list is taller than its box here, or the ring could not hide under the footer.
+    expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(
+      true,
+    );
+    const ring = await row.evaluate((element) => {
+      const spreads = [...getComputedStyle(element).boxShadow.matchAll(/(-?[\d.]+)px(?=,|$)/g)];
+      const width = Math.max(0, ...spreads.map((match) => Number(match[1])));
+      const box = element.getBoundingClientRect();
+      const scroller = element.closest("nav");
+      if (!scroller) throw new Error("The row is not in the drawer's list");
+      const view = scroller.getBoundingClientRect();
+      const corners = [box.left - width + 1, box.right + width - 1].map((x) => {
+        const hit = document.elementFromPoint(x, box.bottom + width - 1);
+        return hit === element || element.contains(hit) || hit === scroller;
+      });
+      return {
+        width,
+        bottom: box.bottom + width,
+        visibleBottom: view.top + scroller.clientTop + scroller.clientHeight,
+        corners,
+      };
+    });
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.bottom).toBeLessThanOrEqual(ring.visibleBottom);
+    expect(ring.corners).toEqual([true, true]);
+  });
+});
