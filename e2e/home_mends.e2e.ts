@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { focusedName, focusIsHighlighted, homeRoute, openHome } from "./support/app";
+import { focusedName, focusIsHighlighted, homeRoute, openHome, ringBandsOf } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import { cutLines } from "./support/text_fit";
 
@@ -197,4 +197,123 @@ test.describe("the drawer on a short TV screen", () => {
     expect(ring.bottom).toBeLessThanOrEqual(ring.visibleBottom);
     expect(ring.corners).toEqual([true, true]);
   });
+});
+
+test.describe("focus rings", () => {
+  const bothBands = { inner: true, outer: true };
+  const noBands = { inner: false, outer: false };
+
+  async function chooseTheme(page: Page, theme: "light" | "dark") {
+    if (theme === "dark") {
+      await menuButton(page).click();
+      await drawer(page).getByRole("switch").click();
+      await page.keyboard.press("Escape");
+      await expect(drawer(page)).toHaveCount(0);
+    }
+    await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  }
+
+  async function pressUntilFocused(page: Page, key: string, name: string) {
+    for (let step = 0; step < 20 && (await focusedName(page)) !== name; step++) {
+      await page.keyboard.press(key);
+    }
+    expect(await focusedName(page)).toBe(name);
+  }
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`the top bar, bottom bar and drawer draw the ring, ${theme}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openHome(page, backend.url);
+      await chooseTheme(page, theme);
+      await page.keyboard.press("ArrowDown");
+      expect(await focusedName(page)).toBe("Open navigation menu");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      await page.keyboard.press("ArrowRight");
+      expect(await focusedName(page)).toBe("Settings");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      await page.keyboard.press("ArrowDown");
+      await expect(homeRoute(page).locator("[data-layout='phone'] nav button:focus")).toHaveCount(
+        1,
+      );
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+
+      await menuButton(page).focus();
+      await page.keyboard.press("Enter");
+      const events = drawer(page).getByRole("button", { name: "Events" });
+      await expect(events).toBeFocused();
+      await expect(events).toHaveAttribute("aria-current", "page");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      await page.keyboard.press("ArrowDown");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      // Selected but no longer focused: it keeps its fill and loses the ring.
+      await expect.poll(() => events.evaluate(ringBandsOf)).toEqual(noBands);
+      await pressUntilFocused(page, "ArrowDown", "Dark interface");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      await page.keyboard.press("ArrowDown");
+      expect(["English", "العربية", "Français"]).toContain(await focusedName(page));
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      await pressUntilFocused(page, "ArrowDown", "Report Copyright");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+    });
+
+    test(`the rail and the TV sidebar draw the ring, ${theme}`, async ({ page }) => {
+      await page.setViewportSize({ width: 800, height: 1280 });
+      await openHome(page, backend.url);
+      await chooseTheme(page, theme);
+      await page.keyboard.press("ArrowDown");
+      await pressUntilFocused(page, "ArrowDown", "Channels");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      await page.keyboard.press("Enter");
+      await expect(homeRoute(page).locator("[data-tab]")).toHaveAttribute("data-tab", "1");
+
+      await page.setViewportSize({ width: 1920, height: 1080 });
+      const tvButton = (name: string) =>
+        homeRoute(page).locator("[data-layout='tv'] [role='button']", { hasText: name });
+      await expect(tvButton("Live Channels")).toBeFocused();
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      await page.keyboard.press("ArrowUp");
+      await expect(tvButton("Sports Events")).toBeFocused();
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      const selected = tvButton("Live Channels");
+      await expect(selected).toHaveAttribute("aria-current", "page");
+      await expect.poll(() => selected.evaluate(ringBandsOf)).toEqual(noBands);
+      // The border keeps its room, unpainted.
+      await expect
+        .poll(() => selected.evaluate((element) => getComputedStyle(element).borderTopColor))
+        .toBe("rgba(0, 0, 0, 0)");
+    });
+
+    test(`the kit's controls draw the ring, ${theme}`, async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.goto(`${backend.url}/kit.html?theme=${theme}&lang=en`);
+      const controls = [
+        page.locator("[data-section='buttons'] button:not([disabled])").first(),
+        page.locator("[data-section='switches']").getByRole("switch").first(),
+        page.locator("[data-section='text-input']").getByRole("textbox").first(),
+        page.locator("[data-section='tabs']").getByRole("tab").first(),
+        page.locator("[data-section='slider']").getByRole("slider").first(),
+        page.locator("[data-section='collapsible'] button").first(),
+        page.locator("[data-section='state-cards']").getByRole("button", { name: "Auto" }),
+        page.locator("[data-section='state-cards']").getByRole("button", { name: /^About/ }),
+      ];
+      for (const control of controls) {
+        await control.focus();
+        await expect(control).toBeFocused();
+        await expect.poll(() => control.evaluate(ringBandsOf)).toEqual(bothBands);
+      }
+      await page.getByTestId("open-dialog").focus();
+      await page.keyboard.press("Enter");
+      const dialog = page.getByRole("dialog");
+      await expect(dialog).toBeVisible();
+      // Around the dialog's field, its actions and its close button.
+      const visited = new Set<string>();
+      for (let step = 0; step < 4; step++) {
+        visited.add(await focusedName(page));
+        await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+        await page.keyboard.press("Tab");
+      }
+      expect([...visited].sort()).toEqual(["Cancel", "Close", "Content title", "Send report"]);
+    });
+  }
 });

@@ -52,5 +52,9 @@ describe("startAppFrame", () => {
     expect(css).toContain("--background: 245 243 238;");
     expect(css).toContain("--background: 15 15 18;");
     expect(css).toContain("--seed-primary: 123 88 13;");
+    // The focus ring's tones, light then dark.
+    expect(css).toMatch(
+      /--focus-ring: 123 88 13; --focus-ring-inner: 255 255 255;.*\n.*--focus-ring: 238 191 109; --focus-ring-inner: 66 44 0;/,
+    );
   });
 });
