@@ -5,7 +5,7 @@ import { buildSettingsFromEnv } from "./scripts/build_settings_env.mjs";
 // TV boxes keep old engines for years: every chunk, dependencies included, is lowered to these.
 export const browserFloor = ["chrome87", "safari14", "firefox78"];
 
-// The kit gallery is a page for reviews and `npm run screenshots`; release builds leave it out.
+// The kit gallery is a page for browser tests and `npm run screenshots`; release builds leave it out.
 const withKitGallery = process.env.BUILD_KIT_GALLERY === "1";
 
 export default defineConfig({

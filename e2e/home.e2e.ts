@@ -211,7 +211,8 @@ test.describe("remote control at 1920x1080", () => {
   });
 
   test("a held Enter acts once: the drawer opens and stays open", async ({ page }) => {
-    await page.keyboard.press("ArrowDown");
+    // The focus starts on the current tab's sidebar button; the menu button is above it.
+    await page.keyboard.press("ArrowUp");
     expect(await focusedName(page)).toBe("Open navigation menu");
     await page.keyboard.down("Enter");
     await page.keyboard.down("Enter");
@@ -222,7 +223,8 @@ test.describe("remote control at 1920x1080", () => {
   });
 
   test("the arrows reach every control of the drawer, and Back closes it", async ({ page }) => {
-    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowUp");
+    expect(await focusedName(page)).toBe("Open navigation menu");
     await page.keyboard.press("Enter");
     await expect(drawer(page)).toBeVisible();
     // The drawer takes the focus when it opens, on its first control.

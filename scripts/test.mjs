@@ -14,11 +14,12 @@ run(bin("biome"), ["ci", "."]);
 say("Unit and component tests (Vitest)");
 run(bin("vitest"), ["run"]);
 
-// The browser tests talk to a backend that knows this build's token.
+// The browser tests talk to a backend that knows this build's token; some of them check the
+// kit's controls on the gallery page.
 const token = randomToken();
 say("Build");
 run(bin("vite"), ["build"], {
-  env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "" },
+  env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "", BUILD_KIT_GALLERY: "1" },
 });
 
 say("Browser tests (Playwright, Chromium)");

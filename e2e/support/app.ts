@@ -22,17 +22,47 @@ export function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** Whether the focused element shows a highlight: an outline, or the focus wrapper's border. */
-export function focusIsHighlighted(page: Page): Promise<boolean> {
+export interface RingBands {
+  /** The band against the element: a shadow band, or the focus wrapper's reserved border. */
+  readonly inner: boolean;
+  readonly outer: boolean;
+}
+
+/**
+ * Which bands of the theme's focus ring an element draws, told by their colours: the focused
+ * element's when called in the page without one. Self-contained, as it runs in the page.
+ */
+export function ringBandsOf(target?: Element | null): RingBands {
+  const element = target ?? document.activeElement;
+  if (!element || element === document.body) return { inner: false, outer: false };
+  const root = getComputedStyle(document.documentElement);
+  const tone = (name: string) =>
+    `rgb(${root.getPropertyValue(name).trim().split(/\s+/).join(", ")})`;
+  const style = getComputedStyle(element);
+  return {
+    inner:
+      style.boxShadow.includes(tone("--focus-ring-inner")) ||
+      (style.borderTopStyle === "solid" && style.borderTopColor === tone("--focus-ring-inner")),
+    outer: style.boxShadow.includes(tone("--focus-ring")),
+  };
+}
+
+/**
+ * Whether the focused element shows a highlight: both bands of the focus ring, a visible
+ * outline, or the shadow of a focus wrapper that draws no border.
+ */
+export async function focusIsHighlighted(page: Page): Promise<boolean> {
+  const bands = await page.evaluate(ringBandsOf, null);
+  if (bands.inner && bands.outer) return true;
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return false;
     const style = getComputedStyle(element);
-    const outlined = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
-    const wrapped =
-      element.dataset.focused === "true" &&
-      (style.borderTopColor !== "rgba(0, 0, 0, 0)" || style.boxShadow !== "none");
-    const ringed = style.boxShadow !== "none" && element.matches(":focus-visible");
-    return outlined || wrapped || ringed;
+    const outlined =
+      style.outlineStyle !== "none" &&
+      Number.parseFloat(style.outlineWidth) > 0 &&
+      style.outlineColor !== "rgba(0, 0, 0, 0)";
+    const wrapped = element.dataset.focused === "true" && style.boxShadow !== "none";
+    return outlined || wrapped;
   });
 }

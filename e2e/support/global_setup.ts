@@ -9,12 +9,12 @@ import { distDir, repoRoot } from "./paths";
  * app itself, with a token of its own.
  */
 export default function globalSetup(): void {
-  if (process.env.E2E_CLIENT_TOKEN && existsSync(join(distDir, "index.html"))) return;
+  if (process.env.E2E_CLIENT_TOKEN && existsSync(join(distDir, "kit.html"))) return;
   const token = randomBytes(32).toString("hex").slice(0, 64);
   const result = spawnSync(join(repoRoot, "node_modules/.bin/vite"), ["build"], {
     cwd: repoRoot,
     stdio: "inherit",
-    env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "" },
+    env: { ...process.env, CLIENT_TOKEN: token, API_BASE_URL: "", BUILD_KIT_GALLERY: "1" },
   });
   if (result.status !== 0) throw new Error("The app could not be built for the browser tests");
   process.env.E2E_CLIENT_TOKEN = token;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppController } from "./app_controller";
+import { AppController, languageOfOptionName, languageOptionNames } from "./app_controller";
 
 describe("AppController", () => {
   it("starts in system mode, which reads as not dark", () => {
@@ -25,6 +25,11 @@ describe("AppController", () => {
     app.setLocaleByName(name);
     expect(app.locale).toEqual({ languageCode });
     expect(app.languageName).toBe(languageName);
+  });
+
+  it("knows the language each option name is written in", () => {
+    expect(languageOptionNames.map(languageOfOptionName)).toEqual(["en", "ar", "fr"]);
+    expect(languageOfOptionName("Deutsch")).toBeUndefined();
   });
 
   it("names any other language English", () => {

@@ -13,6 +13,11 @@ const languageOptions: readonly { name: string; languageCode: string }[] = [
 
 export const languageOptionNames = languageOptions.map((option) => option.name);
 
+/** The language an option's name is written in, so it is marked and set in its own font. */
+export function languageOfOptionName(name: string): string | undefined {
+  return languageOptions.find((option) => option.name === name)?.languageCode;
+}
+
 /** The app-wide theme mode and language; both start from the defaults at every start. */
 export class AppController extends Controller {
   themeMode: ThemeMode = "system";

@@ -38,10 +38,11 @@ describe("startAppFrame", () => {
 
     app.setLocaleByName("العربية");
     expect([root.dir, root.lang]).toEqual(["rtl", "ar"]);
-    expect(root.style.getPropertyValue("--font-family")).toContain("Tajawal");
+    expect(root.style.getPropertyValue("--font-family")).toMatch(/^"Tajawal",/);
     app.setLocaleByName("Français");
     expect([root.dir, root.lang]).toEqual(["ltr", "fr"]);
-    expect(root.style.getPropertyValue("--font-family")).toContain("Poppins");
+    // Arabic words among French ones still find their letters in Tajawal.
+    expect(root.style.getPropertyValue("--font-family")).toMatch(/^"Poppins", "Tajawal",/);
   });
 
   it("defines every colour role for both themes as an RGB triplet", () => {
@@ -51,5 +52,9 @@ describe("startAppFrame", () => {
     expect(css).toContain("--background: 245 243 238;");
     expect(css).toContain("--background: 15 15 18;");
     expect(css).toContain("--seed-primary: 123 88 13;");
+    // The focus ring's tones, light then dark.
+    expect(css).toMatch(
+      /--focus-ring: 123 88 13; --focus-ring-inner: 255 255 255;.*\n.*--focus-ring: 238 191 109; --focus-ring-inner: 66 44 0;/,
+    );
   });
 });

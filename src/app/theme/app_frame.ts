@@ -3,6 +3,7 @@ import { type Brightness, platformBrightness } from "../../platform/platform_bri
 import { languageTag } from "../../platform/translations";
 import type { AppController } from "../controllers/app_controller";
 import { type ColorScheme, colorRoles, colorSchemes, rgbTriplet } from "./color_schemes";
+import { focusRings } from "./focus_ring";
 import { seedSchemes } from "./seed_scheme";
 
 const rightToLeftLanguages = new Set(["ar"]);
@@ -14,13 +15,16 @@ export function colorSchemeCss(): string {
     const roles = colorRoles.map((role) => `--${role}: ${rgbTriplet(scheme[role])};`);
     roles.push(`--seed-primary: ${rgbTriplet(seed.primary)};`);
     roles.push(`--seed-on-primary: ${rgbTriplet(seed.onPrimary)};`);
+    roles.push(`--focus-ring: ${rgbTriplet(focusRings[brightness].outer)};`);
+    roles.push(`--focus-ring-inner: ${rgbTriplet(focusRings[brightness].inner)};`);
     return `:root[data-theme="${brightness}"] { color-scheme: ${brightness}; ${roles.join(" ")} }`;
   };
   return `${block("light", colorSchemes.light)}\n${block("dark", colorSchemes.dark)}`;
 }
 
+// Poppins has no Arabic letters: Arabic words in other languages fall back to Tajawal.
 export function fontFamilyFor(languageCode: string): string {
-  return languageCode === "ar" ? '"Tajawal", sans-serif' : '"Poppins", sans-serif';
+  return languageCode === "ar" ? '"Tajawal", sans-serif' : '"Poppins", "Tajawal", sans-serif';
 }
 
 export function effectiveBrightness(

@@ -1,5 +1,6 @@
 import { PlayCircle, User } from "lucide-react";
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { find } from "../../../../../platform/registry";
 import typography from "../../../../../ui/typography.module.css";
 import { HomeController } from "../../controllers/home_controller";
@@ -11,6 +12,15 @@ import styles from "./home_layouts.module.css";
 /** The sidebar's texts are the same in every language. */
 export const HomeTvLayout = observer(function HomeTvLayout() {
   const home = find(HomeController);
+  const sidebarButtons = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A remote has no pointer: with nothing focused, its first key would land on whatever
+    // comes first in the page. The current tab's button is where it starts.
+    const buttons = sidebarButtons.current;
+    const active = document.activeElement;
+    if (!buttons?.closest("[data-route-top]") || (active && active !== document.body)) return;
+    buttons.querySelector<HTMLElement>("[aria-current='page']")?.focus({ preventScroll: true });
+  }, []);
   return (
     <div className={styles.row} data-layout="tv">
       <nav className={styles.sidebar} aria-label="Navigation">
@@ -18,7 +28,7 @@ export const HomeTvLayout = observer(function HomeTvLayout() {
           <PlayCircle size={28} className={styles.brandIcon} aria-hidden />
           <h2 className={`${typography.h2} ${styles.brandName}`}>SUMIRO</h2>
         </div>
-        <div className={styles.sidebarButtons}>
+        <div ref={sidebarButtons} className={styles.sidebarButtons}>
           {homeTabs.map((tab) => (
             <TvNavButton
               key={tab.index}

@@ -5,7 +5,7 @@ import { find } from "../../../../../platform/registry";
 import { Separator } from "../../../../../ui/separator";
 import { Sheet } from "../../../../../ui/sheet";
 import { Switch } from "../../../../../ui/switch";
-import { languageOptionNames } from "../../../../controllers/app_controller";
+import { languageOfOptionName, languageOptionNames } from "../../../../controllers/app_controller";
 import type { TranslationKey } from "../../../../localization/app_translations";
 import { tr } from "../../../../localization/tr";
 import { AppRoutes } from "../../../../routes/app_routes";
@@ -75,6 +75,7 @@ export const HomeDrawer = observer(function HomeDrawer({ open, onOpenChange }: H
               options={languageOptionNames}
               selected={home.selectedLanguage}
               onSelected={(name) => home.setLanguage(name)}
+              optionLanguage={languageOfOptionName}
             />
           </div>
           <Separator inset className={styles.divider} />

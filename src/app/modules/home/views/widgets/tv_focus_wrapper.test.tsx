@@ -222,9 +222,16 @@ describe("TvFocusWrapper drawing", () => {
     expect(wrapper.style.transform).toBe("");
     focus(wrapper);
     expect(wrapper.style.borderStyle).toBe("solid");
-    expect(wrapper.style.borderColor).toBe("rgb(var(--seed-primary))");
-    expect(wrapper.style.boxShadow).toBe("0 4px 8px 0 rgb(var(--seed-primary) / 0.25)");
+    // The border is the focus ring's inner band; the outer band and the shadow lie around it.
+    expect(wrapper.style.borderColor).toBe("rgb(var(--focus-ring-inner))");
+    expect(wrapper.style.boxShadow).toBe(
+      "0 0 0 2px rgb(var(--focus-ring)), 0 4px 8px 0 rgb(var(--focus-ring) / 0.25)",
+    );
     expect(wrapper.style.transform).toBe("scale(1.05)");
+    blur(wrapper);
+    expect(wrapper.style.borderStyle).toBe("solid");
+    expect(wrapper.style.borderColor).toBe("transparent");
+    expect(wrapper.style.boxShadow).toBe("");
   });
 
   it("with showBorder false draws no border, only the scale and the shadow", () => {
@@ -234,7 +241,7 @@ describe("TvFocusWrapper drawing", () => {
       expect(wrapper.getAttribute("style")).not.toMatch(/border-(width|style|color)|border:/);
     }
     expect(wrapper.style.transform).toBe("scale(1.1)");
-    expect(wrapper.style.boxShadow).not.toBe("");
+    expect(wrapper.style.boxShadow).toBe("0 4px 8px 0 rgb(var(--focus-ring) / 0.25)");
   });
 
   it.each<[string, TvFocusWrapperProps["borderRadius"], string]>([

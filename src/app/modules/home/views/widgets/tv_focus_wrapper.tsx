@@ -36,8 +36,10 @@ export interface TvFocusWrapperProps {
 
 const defaultRadius = 8;
 const borderWidth = sr(2);
-const focusColor = "rgb(var(--seed-primary))";
-const focusShadow = "0 4px 8px 0 rgb(var(--seed-primary) / 0.25)";
+// The reserved border is the ring's inner band; its outer band is drawn around it.
+const focusBorderColor = "rgb(var(--focus-ring-inner))";
+const focusRingBand = "0 0 0 2px rgb(var(--focus-ring))";
+const focusShadow = "0 4px 8px 0 rgb(var(--focus-ring) / 0.25)";
 
 function cornersCss(radius: number | CornerRadii): string {
   if (typeof radius === "number") return sr(radius);
@@ -92,7 +94,8 @@ export function TvFocusWrapper({
   if (showBorder) {
     style.borderWidth = borderWidth;
     style.borderStyle = "solid";
-    style.borderColor = isFocused ? focusColor : "transparent";
+    style.borderColor = isFocused ? focusBorderColor : "transparent";
+    if (isFocused) style.boxShadow = `${focusRingBand}, ${focusShadow}`;
   }
 
   return (

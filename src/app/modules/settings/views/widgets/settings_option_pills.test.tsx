@@ -41,6 +41,28 @@ describe("SettingsOptionPills", () => {
     },
   );
 
+  it("marks the options written in another language, and no others", () => {
+    const languages: Record<string, string> = { English: "en", العربية: "ar" };
+    render(
+      <SettingsOptionPills
+        options={["English", "العربية", "Custom"]}
+        selected="English"
+        onSelected={() => {}}
+        optionLanguage={(option) => languages[option]}
+      />,
+    );
+    expect(pills().map((pill) => [pill.textContent, pill.getAttribute("lang")])).toEqual([
+      ["English", "en"],
+      ["العربية", "ar"],
+      ["Custom", null],
+    ]);
+  });
+
+  it("leaves the options unmarked when the caller names no language", () => {
+    render(<SettingsOptionPills options={options} selected="Auto" onSelected={() => {}} />);
+    for (const pill of pills()) expect(pill.hasAttribute("lang")).toBe(false);
+  });
+
   it.each([
     ["another option", "480p"],
     ["the highlighted option again", "1080p"],

@@ -5,10 +5,17 @@ export interface SettingsOptionPillsProps {
   options: readonly string[];
   selected: string;
   onSelected: (option: string) => void;
+  /** The language an option is written in, when it is not the page's (language names). */
+  optionLanguage?: (option: string) => string | undefined;
 }
 
 /** Holds no selection: the highlight follows `selected` only. */
-export function SettingsOptionPills({ options, selected, onSelected }: SettingsOptionPillsProps) {
+export function SettingsOptionPills({
+  options,
+  selected,
+  onSelected,
+  optionLanguage,
+}: SettingsOptionPillsProps) {
   return (
     <div className={styles.pills} data-focus-row>
       {options.map((option) => {
@@ -20,6 +27,7 @@ export function SettingsOptionPills({ options, selected, onSelected }: SettingsO
             size="small"
             variant={isSelected ? "primary" : "outline"}
             aria-pressed={isSelected}
+            lang={optionLanguage?.(option)}
             onClick={() => onSelected(option)}
           >
             {option}
