@@ -234,9 +234,10 @@ test.describe("remote control at 1920x1080", () => {
     for (let step = 0; step < 14; step++) {
       const [name = ""] = await visit(page, ["ArrowDown"]);
       seen.add(name);
-      // Along the row of language pills, both ways.
+      // The row of language pills is entered on the chosen one, then walked both ways.
       if (pills.includes(name)) {
-        for (const other of await visit(page, ["ArrowLeft", "ArrowLeft", "ArrowRight"])) {
+        expect(name).toBe("English");
+        for (const other of await visit(page, ["ArrowRight", "ArrowRight", "ArrowLeft"])) {
           seen.add(other);
         }
       }
