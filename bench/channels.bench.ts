@@ -22,6 +22,14 @@ window.__until = (selector, start) => new Promise((resolve) => {
   };
   requestAnimationFrame(look);
 });
+window.__untilChanged = (read, start) => new Promise((resolve) => {
+  const before = read();
+  const look = () => {
+    if (read() !== before) resolve(performance.now() - start);
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+});
 window.__nextFrames = () => new Promise((resolve) =>
   requestAnimationFrame(() => requestAnimationFrame(resolve)));
 window.__scrollThrough = (grid, steps) => new Promise((resolve) => {
@@ -51,6 +59,7 @@ interface Sample {
   tabToCards: number;
   pillToGrid: number;
   keystrokeToResults: number;
+  refiningKeystroke: number;
   heapMb: number;
   domTab: number;
   domModule: number;
@@ -73,6 +82,16 @@ async function openCatalogue(page: Page, url: string): Promise<void> {
   await page.locator(`${home} [data-screen='channels']`).waitFor({ state: "detached" });
 }
 
+/** Each measure starts from a quiet page: the logos of the last step loaded and drawn. */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(500);
+}
+
 async function sample(context: BrowserContext, url: string, slowdown: number): Promise<Sample> {
   const page = await context.newPage();
   await page.addInitScript({ content: frameProbe });
@@ -92,6 +111,7 @@ async function sample(context: BrowserContext, url: string, slowdown: number): P
     [channelsNav, `${home} [aria-label='Channel groups'] [data-grid-index]`],
   )) as number;
 
+  await settle(page);
   const pillToGrid = (await page.evaluate((screen) => {
     const pill = document.querySelectorAll<HTMLElement>(
       `${screen} [aria-label='Categories'] [role='button']`,
@@ -105,6 +125,7 @@ async function sample(context: BrowserContext, url: string, slowdown: number): P
     );
   }, `${home} [data-screen='channels']`)) as number;
 
+  await settle(page);
   const keystrokeToResults = (await page.evaluate((screen) => {
     const input = document.querySelector(`${screen} input`) as HTMLInputElement;
     input.focus();
@@ -118,6 +139,18 @@ async function sample(context: BrowserContext, url: string, slowdown: number): P
       start,
     );
   }, `${home} [data-screen='channels']`)) as number;
+
+  // A keystroke that refines the results: the same grid, other channels in it.
+  await settle(page);
+  const refiningKeystroke = (await page.evaluate(`(async () => {
+    const screen = document.querySelector("${home} [data-screen='channels']");
+    const input = screen.querySelector("input");
+    const canvas = () => screen.querySelector("[aria-label='Search results'] > [role='presentation']").style.height;
+    const start = performance.now();
+    const changed = window.__untilChanged(canvas, start);
+    window.__typeInto(input, "sp");
+    return changed;
+  })()`)) as number;
 
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -152,6 +185,7 @@ async function sample(context: BrowserContext, url: string, slowdown: number): P
     tabToCards,
     pillToGrid,
     keystrokeToResults,
+    refiningKeystroke,
     heapMb: heap.usedSize / 1e6,
     domTab,
     domModule: scroll.domModule,
@@ -192,8 +226,14 @@ export async function benchChannels(): Promise<string[]> {
         "goal at 4x under 50 ms",
       ),
       row(
-        "a search keystroke to the frame with results",
+        "the first search keystroke to the frame with results",
         (s) => s.keystrokeToResults,
+        "ms",
+        "goal at 4x under 35 ms",
+      ),
+      row(
+        'a refining keystroke ("s" to "sp") to the frame with its results',
+        (s) => s.refiningKeystroke,
         "ms",
         "goal at 4x under 35 ms",
       ),

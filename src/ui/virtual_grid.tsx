@@ -36,6 +36,8 @@ export interface VirtualGridProps {
   "aria-label": string;
   /** Rows drawn beyond each edge of the window. */
   overscanRows?: number;
+  /** Another value starts the grid over at its top: new content, not the same content changed. */
+  contentKey?: string;
 }
 
 const focusableSelector = "[tabindex]:not([tabindex='-1'])";
@@ -51,7 +53,8 @@ export function VirtualGrid({
   padding,
   renderItem,
   itemKey,
-  overscanRows = 2,
+  overscanRows = 1,
+  contentKey,
   ...aria
 }: VirtualGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -72,6 +75,12 @@ export function VirtualGrid({
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  const shownContent = useRef(contentKey);
+  if (shownContent.current !== contentKey) {
+    shownContent.current = contentKey;
+    if (activeIndex !== undefined) setActiveIndex(undefined);
+  }
 
   const { columns, aspect = 1, tileHeight } = shapeFor(width);
   const tileWidth = Math.max(0, (innerWidth - 2 * padding - gap * (columns - 1)) / columns);
@@ -98,6 +107,13 @@ export function VirtualGrid({
       [activeRow],
     ),
   });
+
+  // Known from scroll events, so a grid already at its top costs no layout to stay there.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new content only.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && (virtualizer.scrollOffset ?? 0) !== 0) element.scrollTop = 0;
+  }, [contentKey]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: sizes are estimates; a new row size must be measured again.
   useEffect(() => {

@@ -175,6 +175,8 @@ export class HomeController extends Controller {
         this.channels.replace([...channels]);
         this.channelsByGroup.clear();
       });
+      // Lowered now, while the catalogue loads, rather than at the first key press.
+      void this.searchIndex;
       // One group at a time, each shown as soon as it arrives.
       for (const group of groups) {
         try {

@@ -4,8 +4,7 @@ import { find } from "../../../../../../platform/registry";
 import { SxEmptyState, SxErrorState } from "../../../../../widgets/sx_state_widgets";
 import { SxLoading } from "../../../../../widgets/sxloading";
 import { allCategory, HomeController } from "../../../controllers/home_controller";
-import { ChannelGrid } from "./channel_grid";
-import { GroupGrid } from "./group_grid";
+import { CatalogueGrid } from "./catalogue_grid";
 
 /** Whatever applies first: loading, the failure, search results, the groups, one group. */
 export const ChannelsTabContent = observer(function ChannelsTabContent() {
@@ -34,7 +33,12 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
         />
       );
     }
-    return <ChannelGrid key="search" channels={results} label="Search results" />;
+    return (
+      <CatalogueGrid
+        contentKey="search"
+        content={{ kind: "channels", channels: results, label: "Search results" }}
+      />
+    );
   }
   const category = home.selectedCategory;
   if (category === allCategory) {
@@ -50,7 +54,7 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
         />
       );
     }
-    return <GroupGrid groups={groups} />;
+    return <CatalogueGrid contentKey="groups" content={{ kind: "groups", groups }} />;
   }
   const channels = home.filteredChannels;
   if (channels.length === 0) {
@@ -64,5 +68,10 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
       />
     );
   }
-  return <ChannelGrid key={`category:${category}`} channels={channels} label={category} />;
+  return (
+    <CatalogueGrid
+      contentKey={`category:${category}`}
+      content={{ kind: "channels", channels, label: category }}
+    />
+  );
 });
