@@ -9,6 +9,7 @@ import {
   groupGrid,
   openChannelsTab,
   rewriteJson,
+  scrollTo,
   searchField,
   strip,
 } from "./support/channels";
@@ -67,14 +68,21 @@ test.describe("channels tab on a phone", () => {
     await expect(channelsScreen(page).getByRole("button", { name: "Refresh" })).toBeVisible();
   });
 
-  test("a group card opens that group's channels; All leads back", async ({ page }) => {
+  test("a group card opens that group's channels at their top; All leads back", async ({
+    page,
+  }) => {
     await openChannelsTab(page, backend.url);
+    await scrollTo(groupGrid(page), groupCard(page, "News"));
+    expect(await groupGrid(page).evaluate((grid) => grid.scrollTop)).toBeGreaterThan(0);
     await groupCard(page, "News").click();
+    const grid = channelsScreen(page).getByRole("list", { name: "News" });
+    await expect(grid).toBeVisible();
+    expect(await grid.evaluate((element) => element.scrollTop)).toBe(0);
     await expect(pill(page, "News")).toHaveAttribute("aria-pressed", "true");
     await expect(cards(page).first()).toHaveAccessibleName("Al Jazeera");
     await expect(cards(page).first()).toContainText("News");
     await pill(page, "All").click();
-    await expect(groupCard(page, "News")).toBeVisible();
+    await expect(groupCard(page, "Bein Sports")).toBeInViewport();
   });
 
   test("search: blanks are no query, the whole catalogue is searched, clearing returns", async ({
@@ -117,6 +125,7 @@ test.describe("channels tab on a phone", () => {
       route.fulfill({ status: 500, json: { error: "Group store offline" } }),
     );
     await openChannelsTab(page, backend.url);
+    await scrollTo(groupGrid(page), groupCard(page, "Music"));
     await expect(groupCard(page, "Music")).toContainText(`${expected.length} Streams`);
     await groupCard(page, "Music").click();
     await expect(cards(page)).toHaveCount(expected.length);

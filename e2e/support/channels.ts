@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from "@playwright/test";
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { homeRoute, openHome } from "./app";
 
 export const channelsScreen = (page: Page) => homeRoute(page).locator("[data-screen='channels']");
@@ -41,4 +41,18 @@ export interface ChannelJson {
 export function categoryOf(json: unknown, category: string): ChannelJson[] {
   const data = (json as { data: ChannelJson[] }).data;
   return data.filter((channel) => channel.category === category);
+}
+
+/** Scrolls a virtual grid a screen at a time until `item` is drawn in it. */
+export async function scrollTo(grid: Locator, item: Locator): Promise<void> {
+  await grid.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  for (let screen = 0; screen < 50 && (await item.count()) === 0; screen++) {
+    await grid.evaluate((element) => {
+      element.scrollTop += element.clientHeight;
+    });
+    await grid.page().waitForTimeout(50);
+  }
+  await item.scrollIntoViewIfNeeded();
 }
