@@ -37,8 +37,13 @@ function _SxStateCard({
     <div className={styles.center}>
       <Card className={styles.card}>
         <Icon className={styles.icon} style={{ color: iconColor }} aria-hidden />
-        <p className={`${typography.large} ${styles.title}`}>{title}</p>
-        <p className={`${typography.muted} ${styles.message}`}>{message}</p>
+        {/* Isolated, so an English sentence keeps its full stop on a right-to-left screen. */}
+        <p className={`${typography.large} ${styles.title}`}>
+          <bdi>{title}</bdi>
+        </p>
+        <p className={`${typography.muted} ${styles.message}`}>
+          <bdi>{message}</bdi>
+        </p>
         {actionLabel !== undefined && onAction !== undefined && (
           <Button className={styles.action} onClick={() => onAction()}>
             {actionLabel}

@@ -30,7 +30,7 @@ export const ChannelsHeader = observer(function ChannelsHeader() {
         <p className={styles.subtitle}>Browse and play streams</p>
       </div>
       <Badge variant="secondary" className={styles.count} data-count>
-        {streamCountText(controller.filteredChannels.length)}
+        <bdi>{streamCountText(controller.filteredChannels.length)}</bdi>
       </Badge>
     </div>
   );

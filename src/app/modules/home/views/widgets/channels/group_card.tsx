@@ -40,12 +40,14 @@ export const GroupCard = observer(function GroupCard({ name }: { name: string })
             />
           </div>
           <Badge variant="secondary" className={styles.count}>
-            {streamCountText(home.getChannelCount(name))}
+            <bdi>{streamCountText(home.getChannelCount(name))}</bdi>
           </Badge>
         </div>
         <div className={styles.texts}>
           <p className={styles.name}>{name}</p>
-          <p className={styles.description}>{home.groupDescriptions.get(name) ?? ""}</p>
+          <p className={styles.description}>
+            <bdi>{home.groupDescriptions.get(name) ?? ""}</bdi>
+          </p>
         </div>
       </div>
     </TvFocusWrapper>
