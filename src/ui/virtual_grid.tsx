@@ -12,6 +12,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { useDocumentDirection } from "./document_direction";
+import { drawnIndexOf, focusDrawnItem } from "./drawn_items";
 import { gridStep } from "./grid_steps";
 import styles from "./virtual_grid.module.css";
 
@@ -39,8 +40,6 @@ export interface VirtualGridProps {
   /** Another value starts the grid over at its top: new content, not the same content changed. */
   contentKey?: string;
 }
-
-const focusableSelector = "[tabindex]:not([tabindex='-1'])";
 
 /**
  * A scrolling grid that draws only the rows in view. The arrow keys walk it in reading order
@@ -122,16 +121,12 @@ export function VirtualGrid({
 
   const focusItem = (index: number) => {
     flushSync(() => setActiveIndex(index));
-    const cell = scroller.current?.querySelector(`[data-grid-index="${index}"]`);
-    const target = cell?.querySelector<HTMLElement>(focusableSelector);
-    if (!target) return;
-    target.focus({ preventScroll: true });
-    target.scrollIntoView({ block: "nearest", inline: "nearest" });
+    focusDrawnItem(scroller.current, "data-grid-index", index);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    const index = indexOf(event.target);
+    const index = drawnIndexOf(event.target, "data-grid-index");
     if (index === undefined) return;
     const next = gridStep(event.key, index, columns, itemCount, direction === "rtl");
     if (next === undefined) return;
@@ -140,7 +135,7 @@ export function VirtualGrid({
   };
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const index = indexOf(event.target);
+    const index = drawnIndexOf(event.target, "data-grid-index");
     if (index !== undefined) setActiveIndex(index);
   };
 
@@ -193,11 +188,4 @@ export function VirtualGrid({
       </div>
     </div>
   );
-}
-
-function indexOf(target: EventTarget): number | undefined {
-  if (!(target instanceof Element)) return undefined;
-  const cell = target.closest("[data-grid-index]");
-  const value = cell?.getAttribute("data-grid-index");
-  return value == null ? undefined : Number(value);
 }

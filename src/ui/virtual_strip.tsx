@@ -11,6 +11,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { useDocumentDirection } from "./document_direction";
+import { drawnIndexOf, focusDrawnItem } from "./drawn_items";
 import { rowStep } from "./grid_steps";
 import styles from "./virtual_strip.module.css";
 
@@ -28,8 +29,6 @@ export interface VirtualStripProps {
   padding: number;
   "aria-label": string;
 }
-
-const focusableSelector = "[tabindex]:not([tabindex='-1'])";
 
 /**
  * A horizontally scrolling row that draws only what is in view. The side keys move along it
@@ -81,18 +80,12 @@ export function VirtualStrip({
 
   const focusItem = (index: number) => {
     flushSync(() => setActiveIndex(index));
-    const item = scroller.current?.querySelector(`[data-strip-index="${index}"]`);
-    const target = item?.matches(focusableSelector)
-      ? (item as HTMLElement)
-      : item?.querySelector<HTMLElement>(focusableSelector);
-    if (!target) return;
-    target.focus({ preventScroll: true });
-    target.scrollIntoView({ block: "nearest", inline: "nearest" });
+    focusDrawnItem(scroller.current, "data-strip-index", index);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    const index = indexOf(event.target);
+    const index = drawnIndexOf(event.target, "data-strip-index");
     if (index === undefined) return;
     const next = rowStep(event.key, index, itemCount, rightToLeft);
     if (next === undefined) return;
@@ -101,7 +94,7 @@ export function VirtualStrip({
   };
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const index = indexOf(event.target);
+    const index = drawnIndexOf(event.target, "data-strip-index");
     if (index === undefined) return;
     const from = event.relatedTarget;
     const fromOutside = !(from instanceof Node && event.currentTarget.contains(from));
@@ -146,10 +139,4 @@ export function VirtualStrip({
       </div>
     </div>
   );
-}
-
-function indexOf(target: EventTarget): number | undefined {
-  if (!(target instanceof Element)) return undefined;
-  const value = target.closest("[data-strip-index]")?.getAttribute("data-strip-index");
-  return value == null ? undefined : Number(value);
 }

@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
 import { scaledSquarePx } from "../../../../../platform/screen_scale";
 import { type GridShape, VirtualGrid } from "../../../../../ui/virtual_grid";
-import { SxEmptyState, SxErrorState } from "../../../../widgets/sx_state_widgets";
-import { SxLoading } from "../../../../widgets/sxloading";
+import { SxEmptyState } from "../../../../widgets/sx_state_widgets";
+import { catalogueLoadState } from "../../../home/views/widgets/channels/catalogue_load_state";
 import { ChannelsController } from "../../controllers/channels_controller";
 import { ChannelCard } from "./channel_card";
 
@@ -37,17 +37,8 @@ export const ChannelsModuleContent = observer(function ChannelsModuleContent({
   const controller = find(ChannelsController);
   const home = controller.homeController;
   const reload = () => void home.fetchChannels();
-  if (home.isLoadingChannels) return <SxLoading />;
-  if (home.channelsError !== undefined) {
-    return (
-      <SxErrorState
-        title="Channels unavailable"
-        message={home.channelsError}
-        actionLabel="Retry"
-        onAction={reload}
-      />
-    );
-  }
+  const loadState = catalogueLoadState(home);
+  if (loadState !== undefined) return loadState;
   const channels = controller.filteredChannels;
   if (channels.length === 0) {
     const searching = controller.searchQuery.trim() !== "";

@@ -1,26 +1,17 @@
 import { FolderX, Inbox, SearchX } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../../platform/registry";
-import { SxEmptyState, SxErrorState } from "../../../../../widgets/sx_state_widgets";
-import { SxLoading } from "../../../../../widgets/sxloading";
+import { SxEmptyState } from "../../../../../widgets/sx_state_widgets";
 import { allCategory, HomeController } from "../../../controllers/home_controller";
 import { CatalogueGrid } from "./catalogue_grid";
+import { catalogueLoadState } from "./catalogue_load_state";
 
 /** Whatever applies first: loading, the failure, search results, the groups, one group. */
 export const ChannelsTabContent = observer(function ChannelsTabContent() {
   const home = find(HomeController);
   const reload = () => void home.fetchChannels();
-  if (home.isLoadingChannels) return <SxLoading />;
-  if (home.channelsError !== undefined) {
-    return (
-      <SxErrorState
-        title="Channels unavailable"
-        message={home.channelsError}
-        actionLabel="Retry"
-        onAction={reload}
-      />
-    );
-  }
+  const loadState = catalogueLoadState(home);
+  if (loadState !== undefined) return loadState;
   const query = home.searchQuery.trim();
   if (query !== "") {
     const results = home.searchedChannels;

@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import { SxErrorState } from "../../../../../widgets/sx_state_widgets";
+import { SxLoading } from "../../../../../widgets/sxloading";
+import type { HomeController } from "../../../controllers/home_controller";
+
+/**
+ * What a channels screen shows while the catalogue loads or after it failed, before any rule
+ * of its own; undefined once the catalogue is in place. Loading comes before a failure.
+ */
+export function catalogueLoadState(home: HomeController): ReactNode | undefined {
+  if (home.isLoadingChannels) return <SxLoading />;
+  if (home.channelsError === undefined) return undefined;
+  return (
+    <SxErrorState
+      title="Channels unavailable"
+      message={home.channelsError}
+      actionLabel="Retry"
+      onAction={() => void home.fetchChannels()}
+    />
+  );
+}
