@@ -71,11 +71,15 @@ export function VirtualStrip({
     ),
   });
 
-  // A choice made elsewhere (a group card) brings its item into view.
+  // A choice made elsewhere (a group card) brings its item into view. Judged from what the
+  // strip already knows, so an item in view costs no layout.
   useEffect(() => {
-    if (selectedIndex >= 0 && selectedIndex < itemCount) {
-      virtualizer.scrollToIndex(selectedIndex, { align: "auto" });
-    }
+    if (selectedIndex < 0 || selectedIndex >= itemCount) return;
+    const item = virtualizer.measurementsCache[selectedIndex];
+    const offset = virtualizer.scrollOffset ?? 0;
+    const size = virtualizer.scrollRect?.width ?? 0;
+    if (item && size > 0 && item.start >= offset && item.end <= offset + size) return;
+    virtualizer.scrollToIndex(selectedIndex, { align: "auto" });
   }, [virtualizer, selectedIndex, itemCount]);
 
   const focusItem = (index: number) => {
