@@ -26,10 +26,33 @@ test("holding Down walks all 10,000 channels to the last row, the focus never on
       return cell ? Number(cell.getAttribute("data-grid-index")) : -1;
     });
   const rows = Math.ceil(10_000 / columns);
-  for (let row = 1; row < rows; row++) {
-    await page.keyboard.press("ArrowDown");
-    if (row % 250 === 0) expect(await focusedIndex()).toBe(row * columns);
-  }
+  // A held key, as a remote repeats it: key-downs on whatever has the focus, a frame drawn
+  // between every few of them. Every 250 rows the focus must be on the card below the last.
+  const walked = await page.evaluate(
+    async ({ rows, columns }) => {
+      const misses: string[] = [];
+      for (let row = 1; row < rows; row++) {
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(
+          new KeyboardEvent("keydown", {
+            key: "ArrowDown",
+            bubbles: true,
+            cancelable: true,
+            repeat: true,
+          }),
+        );
+        if (row % 25 === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (row % 250 === 0) {
+          const cell = document.activeElement?.closest("[data-grid-index]");
+          const index = cell ? Number(cell.getAttribute("data-grid-index")) : -1;
+          if (index !== row * columns) misses.push(`row ${row}: ${index}`);
+        }
+      }
+      return misses;
+    },
+    { rows, columns },
+  );
+  expect(walked).toEqual([]);
   expect(await focusedIndex()).toBe((rows - 1) * columns);
   await expect(page.locator(":focus")).toBeInViewport();
   // Still a few hundred elements, however far down.
