@@ -2,7 +2,6 @@ import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type FocusEvent,
   type Key,
-  type KeyboardEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -10,9 +9,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import { useDocumentDirection } from "./document_direction";
-import { drawnIndexOf, focusDrawnItem } from "./drawn_items";
+import { drawnIndexOf, useDrawnItemKeys } from "./drawn_items";
 import { gridStep } from "./grid_steps";
 import styles from "./virtual_grid.module.css";
 
@@ -119,20 +117,12 @@ export function VirtualGrid({
     virtualizer.measure();
   }, [virtualizer, rowHeight, gap, columns]);
 
-  const focusItem = (index: number) => {
-    flushSync(() => setActiveIndex(index));
-    focusDrawnItem(scroller.current, "data-grid-index", index);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    const index = drawnIndexOf(event.target, "data-grid-index");
-    if (index === undefined) return;
-    const next = gridStep(event.key, index, columns, itemCount, direction === "rtl");
-    if (next === undefined) return;
-    event.preventDefault();
-    focusItem(next);
-  };
+  const { onKeyDown } = useDrawnItemKeys(
+    scroller,
+    "data-grid-index",
+    (key, index) => gridStep(key, index, columns, itemCount, direction === "rtl"),
+    setActiveIndex,
+  );
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = drawnIndexOf(event.target, "data-grid-index");

@@ -2,16 +2,14 @@ import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type FocusEvent,
   type Key,
-  type KeyboardEvent,
   type ReactNode,
   useCallback,
   useEffect,
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import { useDocumentDirection } from "./document_direction";
-import { drawnIndexOf, focusDrawnItem } from "./drawn_items";
+import { drawnIndexOf, useDrawnItemKeys } from "./drawn_items";
 import { rowStep } from "./grid_steps";
 import styles from "./virtual_strip.module.css";
 
@@ -82,20 +80,12 @@ export function VirtualStrip({
     virtualizer.scrollToIndex(selectedIndex, { align: "auto" });
   }, [virtualizer, selectedIndex, itemCount]);
 
-  const focusItem = (index: number) => {
-    flushSync(() => setActiveIndex(index));
-    focusDrawnItem(scroller.current, "data-strip-index", index);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    const index = drawnIndexOf(event.target, "data-strip-index");
-    if (index === undefined) return;
-    const next = rowStep(event.key, index, itemCount, rightToLeft);
-    if (next === undefined) return;
-    event.preventDefault();
-    focusItem(next);
-  };
+  const { focusItem, onKeyDown } = useDrawnItemKeys(
+    scroller,
+    "data-strip-index",
+    (key, index) => rowStep(key, index, itemCount, rightToLeft),
+    setActiveIndex,
+  );
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = drawnIndexOf(event.target, "data-strip-index");

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { Controller } from "../../../../platform/controller";
 import { TextFieldController } from "../../../../platform/text_field_controller";
 import type { Channel } from "../../../data/models/channel";
+import { ChannelSearchIndex } from "../../home/controllers/channel_search";
 import { allCategory, type HomeController } from "../../home/controllers/home_controller";
 
 /** One category of the home controller's catalogue, with a search of its own. */
@@ -15,10 +16,10 @@ export class ChannelsController extends Controller {
     private readonly routeArgument: unknown,
   ) {
     super();
-    makeObservable<ChannelsController, "baseChannels" | "searchTexts">(this, {
+    makeObservable<ChannelsController, "baseChannels" | "searchIndex">(this, {
       searchQuery: observable,
       baseChannels: computed,
-      searchTexts: computed,
+      searchIndex: computed,
       filteredChannels: computed,
     });
   }
@@ -39,21 +40,20 @@ export class ChannelsController extends Controller {
 
   /** The category's channels, narrowed by the search over their names and descriptions. */
   get filteredChannels(): readonly Channel[] {
-    const base = this.baseChannels;
     const query = this.searchQuery.trim().toLowerCase();
-    if (query === "") return base;
-    const texts = this.searchTexts;
-    return base.filter((_, index) => (texts[index] as string).includes(query));
+    if (query === "") return this.baseChannels;
+    return this.searchIndex.search(query);
   }
 
   private get baseChannels(): readonly Channel[] {
     return this.homeController.channelsOf(this.category);
   }
 
-  // Lowered once per list, not on every key press; the separator cannot be typed.
-  private get searchTexts(): readonly string[] {
-    return this.baseChannels.map((channel) =>
-      `${channel.name}\u0000${channel.description}`.toLowerCase(),
-    );
+  // Lowered once per list, not on every key press.
+  private get searchIndex(): ChannelSearchIndex {
+    return new ChannelSearchIndex(this.baseChannels, (channel) => [
+      channel.name,
+      channel.description,
+    ]);
   }
 }

@@ -10,13 +10,18 @@ const separator = "\u0000";
 export class ChannelSearchIndex {
   private readonly texts: readonly string[];
 
-  constructor(private readonly channels: readonly Channel[]) {
-    this.texts = channels.map((channel) =>
-      [channel.name, channel.category, channel.description].join(separator).toLowerCase(),
-    );
+  constructor(
+    private readonly channels: readonly Channel[],
+    fields: (channel: Channel) => readonly string[] = (channel) => [
+      channel.name,
+      channel.category,
+      channel.description,
+    ],
+  ) {
+    this.texts = channels.map((channel) => fields(channel).join(separator).toLowerCase());
   }
 
-  /** The channels whose name, category or description contains the lower-cased `query`. */
+  /** The channels whose searched texts (by default name, category, description) contain the lower-cased `query`. */
   search(query: string): Channel[] {
     const found: Channel[] = [];
     const { channels, texts } = this;
