@@ -8,7 +8,13 @@ export interface KeyMap {
   directions: Readonly<Record<string, Direction>>;
   select: { keys: readonly string[]; codes: readonly number[] };
   back: { keys: readonly string[]; codes: readonly number[] };
+  /** The next and the previous channel while a stream plays. */
+  channelUp: { keys: readonly string[]; codes: readonly number[] };
+  channelDown: { keys: readonly string[]; codes: readonly number[] };
+  media: Readonly<Record<string, MediaKey>>;
 }
+
+export type MediaKey = "toggle" | "play" | "pause";
 
 export const defaultKeyMap: KeyMap = {
   directions: { ArrowUp: "up", ArrowDown: "down", ArrowLeft: "left", ArrowRight: "right" },
@@ -16,6 +22,10 @@ export const defaultKeyMap: KeyMap = {
   select: { keys: ["Enter", "Select", " "], codes: [23] },
   // Tizen's and webOS's Back buttons.
   back: { keys: ["Escape", "GoBack", "BrowserBack", "Backspace"], codes: [10009, 461] },
+  // Android TV and HbbTV remotes send their channel keys as 427 and 428 without a usable key.
+  channelUp: { keys: ["ChannelUp", "PageUp"], codes: [427] },
+  channelDown: { keys: ["ChannelDown", "PageDown"], codes: [428] },
+  media: { MediaPlayPause: "toggle", MediaPlay: "play", MediaPause: "pause" },
 };
 
 let keyMap: KeyMap = defaultKeyMap;
@@ -36,6 +46,19 @@ export function isSelectKey(event: KeyLike): boolean {
 
 export function isBackKey(event: KeyLike): boolean {
   return keyMap.back.keys.includes(event.key) || keyMap.back.codes.includes(event.keyCode);
+}
+
+/** +1 for the next channel, -1 for the previous one, undefined for any other key. */
+export function channelStepOf(event: KeyLike): 1 | -1 | undefined {
+  const { channelUp, channelDown } = keyMap;
+  if (channelUp.keys.includes(event.key) || channelUp.codes.includes(event.keyCode)) return 1;
+  if (channelDown.keys.includes(event.key) || channelDown.codes.includes(event.keyCode)) return -1;
+  return undefined;
+}
+
+export function mediaKeyOf(event: KeyLike): MediaKey | undefined {
+  const { media } = keyMap;
+  return Object.hasOwn(media, event.key) ? media[event.key] : undefined;
 }
 
 /** Whether the element edits text, where Backspace and the side arrows belong to the field. */

@@ -14,6 +14,8 @@ export interface SliderProps {
   onValueCommit?: (value: number) => void;
   disabled?: boolean;
   className?: string;
+  /** "media": drawn over a picture, with a white track. */
+  tone?: "default" | "media";
   "aria-label": string;
 }
 
@@ -26,6 +28,7 @@ export function Slider({
   onValueCommit,
   disabled,
   className,
+  tone = "default",
   "aria-label": ariaLabel,
 }: SliderProps) {
   const dir = useDocumentDirection();
@@ -55,6 +58,7 @@ export function Slider({
       max={max}
       step={step}
       dir={dir}
+      data-tone={tone}
       disabled={disabled}
       onKeyDown={onKeyDown}
       onValueChange={([next]) => next !== undefined && onValueChange(next)}

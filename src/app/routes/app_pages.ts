@@ -2,6 +2,7 @@ import { lazyPage } from "../../platform/lazy_page";
 import type { RouteDefinition } from "../../platform/navigator";
 import { ChannelsBinding } from "../modules/channels/bindings/channels_binding";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
+import { PlayerBinding } from "../modules/player/bindings/player_binding";
 import { SplashScreenBinding } from "../modules/splash_screen/bindings/splash_screen_binding";
 import { SplashScreenView } from "../modules/splash_screen/views/splash_screen_view";
 import { AppRoutes } from "./app_routes";
@@ -12,7 +13,6 @@ const HomeView = lazyPage(() =>
 const ChannelsView = lazyPage(() =>
   import("../modules/channels/views/channels_view").then((module) => module.ChannelsView),
 );
-// Until playback lands: a plain screen naming the selected channel.
 const PlayerView = lazyPage(() =>
   import("../modules/player/views/player_view").then((module) => module.PlayerView),
 );
@@ -23,7 +23,7 @@ export const AppPages = {
   routes: [
     { name: AppRoutes.home, page: HomeView, binding: new HomeBinding() },
     { name: AppRoutes.channels, page: ChannelsView, binding: new ChannelsBinding() },
-    { name: AppRoutes.player, page: PlayerView },
+    { name: AppRoutes.player, page: PlayerView, binding: new PlayerBinding() },
     {
       name: AppRoutes.splashScreen,
       page: SplashScreenView,

@@ -64,6 +64,8 @@ export class HomeController extends Controller {
   eventsError: string | undefined = undefined;
   selectedEventTab = "Today";
   selectedChannel: Channel | undefined = undefined;
+  /** The list the selected channel was picked from, which the player's channel keys follow. */
+  zapChannels: readonly Channel[] | undefined = undefined;
   streamQuality = "Auto";
   aspectRatio = "16:9";
   startMuted = false;
@@ -114,6 +116,7 @@ export class HomeController extends Controller {
         eventsError: observable,
         selectedEventTab: observable,
         selectedChannel: observableRef,
+        zapChannels: observableRef,
         streamQuality: observable,
         aspectRatio: observable,
         startMuted: observable,
@@ -131,6 +134,8 @@ export class HomeController extends Controller {
         changeCategory: action,
         changeEventTab: action,
         selectChannel: action,
+        setStartMuted: action,
+        setAspectRatio: action,
         setLanguage: action,
         setDarkTheme: action,
         _generateEventTabs: action,
@@ -285,9 +290,18 @@ export class HomeController extends Controller {
     this.selectedEventTab = tab;
   }
 
-  /** The caller opens the player; choosing does not navigate. */
-  selectChannel(channel: Channel): void {
+  /** The caller opens the player; choosing does not navigate. Without a list, the catalogue. */
+  selectChannel(channel: Channel, from?: readonly Channel[]): void {
     this.selectedChannel = channel;
+    this.zapChannels = from;
+  }
+
+  setStartMuted(muted: boolean): void {
+    this.startMuted = muted;
+  }
+
+  setAspectRatio(text: string): void {
+    this.aspectRatio = text;
   }
 
   getEventChannelMatches(event: MatchEvent): Promise<EventChannelMatches> {

@@ -1,30 +1,74 @@
-import { ArrowLeft } from "lucide-react";
 import { observer } from "mobx-react-lite";
+import { type MouseEvent, useEffect, useRef } from "react";
+import { DeviceClassLayout } from "../../../../platform/device_class";
+import { channelStepOf, mediaKeyOf } from "../../../../platform/key_map";
 import { Navigator } from "../../../../platform/navigator";
-import { find, registry } from "../../../../platform/registry";
-import { Button } from "../../../../ui/button";
+import { find } from "../../../../platform/registry";
+import { AppRoutes } from "../../../routes/app_routes";
 import { HomeController } from "../../home/controllers/home_controller";
+import { PlayerController } from "../controllers/player_controller";
+import { PlayerMobileLayout, PlayerTabletLayout, PlayerTvLayout } from "./layouts/player_layouts";
 import styles from "./player_view.module.css";
 
-/** Until playback lands: names the channel that would play, and leads back. */
+// Taps on these act on their own; any other tap toggles the controls.
+const controlSelector = "button,[role='button'],[role='slider'],a[href]";
+
+/** The "/player" route: the stream full screen, with controls that come and go. */
 export const PlayerView = observer(function PlayerView() {
-  const home = registry.isRegistered(HomeController) ? find(HomeController) : undefined;
-  const channel = home?.selectedChannel ?? home?.channels[0];
+  const controller = find(PlayerController);
+  const screen = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    screen.current?.focus({ preventScroll: true });
+    const reveal = () => controller.triggerHudReveal();
+    const onKeyDown = (event: KeyboardEvent) => {
+      reveal();
+      if (event.defaultPrevented || event.repeat) return;
+      const step = channelStepOf(event);
+      if (step !== undefined) {
+        event.preventDefault();
+        zapTo(controller, step);
+        return;
+      }
+      const mediaKey = mediaKeyOf(event);
+      if (mediaKey === undefined) return;
+      event.preventDefault();
+      const wanted = mediaKey === "toggle" ? !controller.isPlaying : mediaKey === "play";
+      if (wanted !== controller.isPlaying) controller.togglePlayPause();
+    };
+    // The keys reach the screen wherever the focus is; none of them is consumed here.
+    window.addEventListener("keydown", onKeyDown);
+    window.addEventListener("keyup", reveal);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown);
+      window.removeEventListener("keyup", reveal);
+    };
+  }, [controller]);
+
+  const onTap = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest(controlSelector)) return;
+    if (controller.isHudVisible) controller.hideHud();
+    else controller.triggerHudReveal();
+  };
+
   return (
-    <div className={styles.screen} data-screen="player">
-      <Button
-        variant="secondary"
-        className={styles.back}
-        aria-label="Back"
-        autoFocus
-        onClick={() => find(Navigator).back()}
-      >
-        <ArrowLeft size={18} aria-hidden />
-        Back
-      </Button>
-      <p className={styles.name} data-selected-channel={channel?.id}>
-        {channel?.name ?? "No channel"}
-      </p>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the window's key handling covers every key.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere shows or hides the controls.
+    <div ref={screen} className={styles.screen} tabIndex={-1} data-screen="player" onClick={onTap}>
+      <DeviceClassLayout
+        phone={PlayerMobileLayout}
+        tablet={PlayerTabletLayout}
+        tv={PlayerTvLayout}
+      />
     </div>
   );
 });
+
+/** Opens the neighbouring channel as a fresh player, so it gets a controller of its own. */
+function zapTo(controller: PlayerController, step: number): void {
+  const next = controller.channelAfter(step);
+  if (!next || next.id === controller.channel?.id) return;
+  const home = find(HomeController);
+  home.selectChannel(next, home.zapChannels);
+  find(Navigator).replace(AppRoutes.player);
+}

@@ -9,7 +9,13 @@ import styles from "./channel_card.module.css";
 
 /** A channel row: logo box, name and description, and a play mark. */
 // Drawn again only for another channel: scrolling re-renders the rows, not their cards.
-export const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
+export const ChannelCard = memo(function ChannelCard({
+  channel,
+  list,
+}: {
+  channel: Channel;
+  list: readonly Channel[];
+}) {
   const Glyph = categoryIconGlyphs[channel.icon];
   return (
     <TvFocusWrapper
@@ -18,7 +24,7 @@ export const ChannelCard = memo(function ChannelCard({ channel }: { channel: Cha
       borderRadius={12}
       className={styles.wrapper}
       aria-label={channel.name}
-      onSelect={() => openChannel(channel)}
+      onSelect={() => openChannel(channel, list)}
     >
       <div className={styles.card}>
         <div className={styles.logo}>

@@ -64,7 +64,7 @@ export const ChannelsModuleContent = observer(function ChannelsModuleContent({
       padding={padding}
       renderItem={(index) => {
         const channel = channels[index];
-        return channel ? <ChannelCard channel={channel} /> : null;
+        return channel ? <ChannelCard channel={channel} list={channels} /> : null;
       }}
     />
   );

@@ -65,7 +65,7 @@ export const CatalogueGrid = observer(function CatalogueGrid({
       padding={padding}
       renderItem={(index) => {
         const channel = channels[index];
-        return channel ? <ChannelGridCard channel={channel} /> : null;
+        return channel ? <ChannelGridCard channel={channel} list={channels} /> : null;
       }}
     />
   );

@@ -9,15 +9,24 @@ import { HomeController } from "../../../controllers/home_controller";
 import { TvFocusWrapper } from "../tv_focus_wrapper";
 import styles from "./channel_grid_card.module.css";
 
-/** The selection is made before the player opens: the player plays the selected channel. */
-export function openChannel(channel: Channel): void {
-  find(HomeController).selectChannel(channel);
+/**
+ * The selection is made before the player opens: the player plays the selected channel, and
+ * its channel keys step through `list`, the list it was picked from.
+ */
+export function openChannel(channel: Channel, list: readonly Channel[]): void {
+  find(HomeController).selectChannel(channel, list);
   find(Navigator).push(AppRoutes.player);
 }
 
 /** A channel tile: its logo (or icon on a gradient) over its name and category. */
 // Drawn again only for another channel: scrolling re-renders the rows, not their cards.
-export const ChannelGridCard = memo(function ChannelGridCard({ channel }: { channel: Channel }) {
+export const ChannelGridCard = memo(function ChannelGridCard({
+  channel,
+  list,
+}: {
+  channel: Channel;
+  list: readonly Channel[];
+}) {
   const Glyph = categoryIconGlyphs[channel.icon];
   const fallback = (
     <div className={styles.fallback}>
@@ -30,7 +39,7 @@ export const ChannelGridCard = memo(function ChannelGridCard({ channel }: { chan
       showBorder
       className={styles.wrapper}
       aria-label={channel.name}
-      onSelect={() => openChannel(channel)}
+      onSelect={() => openChannel(channel, list)}
     >
       <div className={styles.card}>
         <div className={styles.logo}>

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../../../platform/navigator";
+import { registry } from "../../../../platform/registry";
+import type { SystemChrome } from "../../../../platform/system_chrome";
+import { fakeVideoPlayers } from "../../../../test_support/fake_video_player";
+import { AppController } from "../../../controllers/app_controller";
+import { Channel } from "../../../data/models/channel";
+import { AppRoutes } from "../../../routes/app_routes";
+import { type HomeApi, HomeController } from "../../home/controllers/home_controller";
+import { PlayerController } from "../controllers/player_controller";
+import { PlayerView } from "./player_view";
+import { nextAspectRatio } from "./widgets/hud_bottom_band";
+import { PlayerHudOverlay } from "./widgets/player_hud_overlay";
+import { PlayerVideoDisplay } from "./widgets/player_video_display";
+
+const channels = ["a", "b", "c"].map(
+  (id) => new Channel(id, `Channel ${id}`, "News", "tv", "News"),
+);
+const chrome: SystemChrome = { setSystemUiMode() {}, setPreferredOrientations() {} };
+
+/** The player's widgets over a fake video, with the home controller and a recording navigator. */
+async function openPlayer(options: { ticket?: string | undefined; ready?: boolean } = {}) {
+  // The catalogue is set here; the home controller's own loads never answer.
+  const silentApi = new Proxy({}, { get: () => () => new Promise(() => {}) }) as HomeApi;
+  const home = registry.put(new HomeController(silentApi, new AppController()));
+  home.channels.replace(channels);
+  home.selectChannel(channels[1] as Channel, channels);
+  const navigator = { back: vi.fn(() => true), replace: vi.fn() };
+  registry.put(navigator as unknown as Navigator, Navigator);
+  const videos = fakeVideoPlayers();
+  const ticket = "ticket" in options ? options.ticket : "http://127.0.0.1/s/b/index.m3u8";
+  const api = { getPlaybackTicketUrl: vi.fn(async () => ticket) };
+  const controller = registry.put(new PlayerController(home, api, videos.create, chrome));
+  render(
+    <div>
+      <PlayerVideoDisplay />
+      <PlayerHudOverlay />
+    </div>,
+  );
+  if (ticket && options.ready !== false) {
+    await vi.waitFor(() => expect(videos.players).toHaveLength(1));
+    await act(async () => videos.last().resolveInitialize({ duration: 60, aspectRatio: 4 / 3 }));
+  }
+  return { home, navigator, controller, videos };
+}
+
+describe("the video display", () => {
+  it("shows the connecting view until the stream opens, then the picture", async () => {
+    const { videos } = await openPlayer({ ready: false });
+    expect(screen.getByText("Connecting to Stream...")).toBeTruthy();
+    await vi.waitFor(() => expect(videos.players).toHaveLength(1));
+    act(() => videos.last().setState({ isBuffering: true }));
+    // Buffering before the stream is ready still shows the connecting view.
+    expect(document.querySelector("[data-player-buffering]")).toBeNull();
+    await act(async () => videos.last().resolveInitialize());
+    expect(screen.queryByText("Connecting to Stream...")).toBeNull();
+    expect(document.querySelector("[data-player-state='playing'] video")).toBe(
+      videos.last().element,
+    );
+    act(() => videos.last().setState({ isBuffering: true }));
+    expect(document.querySelector("[data-player-buffering]")).not.toBeNull();
+  });
+
+  it("shows the error card whose Go Back leaves the route", async () => {
+    const { navigator } = await openPlayer({ ticket: undefined });
+    await screen.findByText("Failed to play stream");
+    expect(
+      screen.getByText("Exception: Failed to retrieve secure playback ticket from server."),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Go Back" }));
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the HUD", () => {
+  it("names the channel, its category and the chosen quality", async () => {
+    const { home } = await openPlayer();
+    expect(screen.getByText("Channel b")).toBeTruthy();
+    expect(screen.getByText("Live - Category: News")).toBeTruthy();
+    expect(screen.getByText("Auto | 60 FPS | Stereo")).toBeTruthy();
+    act(() => {
+      home.streamQuality = "1080p";
+    });
+    expect(screen.getByText("1080p | 60 FPS | Stereo")).toBeTruthy();
+  });
+
+  it("cycles the aspect and keeps it as the preference", async () => {
+    const { home, controller } = await openPlayer();
+    const labels: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      const button = screen.getByText(/^Aspect /);
+      labels.push(button.textContent ?? "");
+      fireEvent.click(button);
+    }
+    expect(labels).toEqual(["Aspect 16:9", "Aspect 4:3", "Aspect Fit", "Aspect 16:9"]);
+    expect(home.aspectRatio).toBe("4:3");
+    expect(controller.aspectRatioValue).toBeCloseTo(4 / 3);
+  });
+
+  it.each([
+    ["16:9", "4:3"],
+    ["4:3", "Fit"],
+    ["Fit", "16:9"],
+    ["Fill", "16:9"],
+    ["Original", "16:9"],
+    ["constructor", "16:9"],
+  ])("the aspect after %s is %s", (current, next) => {
+    expect(nextAspectRatio(current)).toBe(next);
+  });
+
+  it("mutes through the preference and shows the muted speaker", async () => {
+    const { home, videos } = await openPlayer();
+    fireEvent.click(screen.getByRole("button", { name: "Mute" }));
+    expect(home.startMuted).toBe(true);
+    expect(videos.last().calls.at(-1)).toBe("setVolume 0");
+    expect(screen.getByRole("button", { name: "Unmute" })).toBeTruthy();
+  });
+
+  it("plays and pauses from the centre button", async () => {
+    const { controller, videos } = await openPlayer();
+    fireEvent.click(screen.getByRole("button", { name: "Pause" }));
+    expect(controller.isPlaying).toBe(false);
+    expect(videos.last().calls.at(-1)).toBe("pause");
+    expect(screen.getByRole("button", { name: "Play" })).toBeTruthy();
+  });
+
+  it("the back button leaves the route while still connecting", async () => {
+    const { navigator } = await openPlayer({ ready: false });
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets taps through while hidden", async () => {
+    const { controller } = await openPlayer();
+    act(() => controller.hideHud());
+    const overlay = document.querySelector<HTMLElement>("[data-hud-visible]");
+    expect(overlay?.dataset.hudVisible).toBe("false");
+    expect(overlay?.style.pointerEvents).toBe("none");
+    expect(overlay?.style.opacity).toBe("0");
+  });
+});
+
+describe("the screen's keys and taps", () => {
+  async function openScreen() {
+    const opened = await openPlayer();
+    render(<PlayerView />);
+    return opened;
+  }
+
+  it("every key shows the hidden controls and is left to its usual meaning", async () => {
+    const { controller } = await openScreen();
+    act(() => controller.hideHud());
+    const event = new KeyboardEvent("keydown", { key: "ArrowDown", cancelable: true });
+    act(() => {
+      window.dispatchEvent(event);
+    });
+    expect(controller.isHudVisible).toBe(true);
+    expect(event.defaultPrevented).toBe(false);
+    act(() => controller.hideHud());
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent("keyup", { key: "x" }));
+    });
+    expect(controller.isHudVisible).toBe(true);
+  });
+
+  it.each([
+    { key: "PageUp", keyCode: 33, next: "c" },
+    { key: "ChannelUp", keyCode: 0, next: "c" },
+    { key: "Unidentified", keyCode: 427, next: "c" },
+    { key: "PageDown", keyCode: 34, next: "a" },
+    { key: "ChannelDown", keyCode: 0, next: "a" },
+    { key: "Unidentified", keyCode: 428, next: "a" },
+  ])("$key ($keyCode) opens channel $next as a fresh player", async ({ key, keyCode, next }) => {
+    const { home, navigator } = await openScreen();
+    act(() => {
+      window.dispatchEvent(new KeyboardEvent("keydown", { key, keyCode }));
+    });
+    expect(home.selectedChannel?.id).toBe(next);
+    expect(home.zapChannels).toBe(channels);
+    expect(navigator.replace).toHaveBeenCalledWith(AppRoutes.player);
+  });
+
+  it.each([
+    { key: "MediaPlayPause", playing: [false, true] },
+    { key: "MediaPause", playing: [false, false] },
+    { key: "MediaPlay", playing: [true, true] },
+  ])("$key sets playing to $playing", async ({ key, playing }) => {
+    const { controller } = await openScreen();
+    const seen: boolean[] = [];
+    for (let press = 0; press < 2; press++) {
+      if (key === "MediaPlay" && press === 0) act(() => controller.togglePlayPause());
+      act(() => {
+        window.dispatchEvent(new KeyboardEvent("keydown", { key }));
+      });
+      seen.push(controller.isPlaying);
+    }
+    expect(seen).toEqual(playing);
+  });
+
+  it("a tap beside the controls hides them at once, and the next shows them", async () => {
+    const { controller } = await openScreen();
+    const screenElement = document.querySelector<HTMLElement>("[data-screen='player']");
+    if (!screenElement) throw new Error("no player screen");
+    fireEvent.click(screenElement);
+    expect(controller.isHudVisible).toBe(false);
+    fireEvent.click(screenElement);
+    expect(controller.isHudVisible).toBe(true);
+    fireEvent.click(screen.getAllByRole("button", { name: "Pause" })[0] as HTMLElement);
+    expect(controller.isHudVisible).toBe(true);
+  });
+});

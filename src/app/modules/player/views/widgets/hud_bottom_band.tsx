@@ -1,0 +1,59 @@
+import { Volume2, VolumeX } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { find } from "../../../../../platform/registry";
+import { Slider } from "../../../../../ui/slider";
+import { HomeController } from "../../../home/controllers/home_controller";
+import { PlayerController } from "../../controllers/player_controller";
+import styles from "./hud_bands.module.css";
+import { PlayerIconButton } from "./player_icon_button";
+import { PlayerTextButton } from "./player_text_button";
+
+const aspectCycle: Readonly<Record<string, string>> = { "16:9": "4:3", "4:3": "Fit", Fit: "16:9" };
+
+/** The next aspect of the player's own cycle; a choice from the settings starts it over. */
+export function nextAspectRatio(current: string): string {
+  return Object.hasOwn(aspectCycle, current) ? (aspectCycle[current] ?? "16:9") : "16:9";
+}
+
+/** The timeline, then mute, aspect and the stream's delay note. */
+export const HudBottomBand = observer(function HudBottomBand() {
+  const controller = find(PlayerController);
+  const home = find(HomeController);
+  return (
+    <div className={styles.bottom}>
+      <div className={styles.timeline} dir="ltr">
+        <span className={styles.time} data-player-position>
+          {controller.formatDuration(controller.position)}
+        </span>
+        <Slider
+          tone="media"
+          className={styles.slider}
+          value={controller.progress}
+          onValueChange={(fraction) => controller.updateSlider(fraction)}
+          aria-label="Position"
+        />
+        <span className={styles.time} data-player-duration>
+          {controller.formatDuration(controller.duration)}
+        </span>
+      </div>
+      <div className={styles.actions}>
+        <PlayerIconButton
+          icon={home.startMuted ? VolumeX : Volume2}
+          label={home.startMuted ? "Unmute" : "Mute"}
+          onTap={() => {
+            home.setStartMuted(!home.startMuted);
+            controller.triggerHudReveal();
+          }}
+        />
+        <PlayerTextButton
+          label={`Aspect ${home.aspectRatio}`}
+          onTap={() => {
+            home.setAspectRatio(nextAspectRatio(home.aspectRatio));
+            controller.triggerHudReveal();
+          }}
+        />
+        <span className={styles.delay}>LIVE FEED DELAY: ~0.4s</span>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,25 @@
+import { observer } from "mobx-react-lite";
+import { find } from "../../../../../platform/registry";
+import { PlayerController } from "../../controllers/player_controller";
+import { HudBottomBand } from "./hud_bottom_band";
+import { HudCentreBand } from "./hud_centre_band";
+import { HudTopBand } from "./hud_top_band";
+import styles from "./player_hud_overlay.module.css";
+
+/** The controls over the picture: they fade in and out, and while hidden let every tap through. */
+export const PlayerHudOverlay = observer(function PlayerHudOverlay() {
+  const { isHudVisible } = find(PlayerController);
+  return (
+    <div
+      className={styles.overlay}
+      data-hud-visible={isHudVisible}
+      style={{ opacity: isHudVisible ? 1 : 0, pointerEvents: isHudVisible ? "auto" : "none" }}
+    >
+      <div className={styles.bands}>
+        <HudTopBand />
+        <HudCentreBand />
+        <HudBottomBand />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,95 @@
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef, useState } from "react";
+import { Navigator } from "../../../../../platform/navigator";
+import { find } from "../../../../../platform/registry";
+import type { VideoPlayer } from "../../../../../platform/video/video_player";
+import { SxErrorState } from "../../../../widgets/sx_state_widgets";
+import { SxLoading } from "../../../../widgets/sxloading";
+import { PlayerController } from "../../controllers/player_controller";
+import styles from "./player_video_display.module.css";
+
+/** The picture, or what stands in for it: the connecting view and the error card. */
+export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
+  const controller = find(PlayerController);
+  if (controller.hasError) {
+    return (
+      <div className={styles.failed} data-player-state="error">
+        <SxErrorState
+          title="Failed to play stream"
+          message={controller.errorMessage}
+          actionLabel="Go Back"
+          onAction={() => find(Navigator).back()}
+        />
+      </div>
+    );
+  }
+  const video = controller.videoController;
+  if (controller.isInitialized && video) {
+    return (
+      <div className={styles.playing} data-player-state="playing">
+        <Picture video={video} ratio={controller.aspectRatioValue} />
+        {controller.isBuffering && (
+          <div className={styles.buffering} data-player-buffering>
+            <SxLoading />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.connecting} data-player-state="connecting">
+      <div>
+        <SxLoading />
+      </div>
+      <p className={styles.connectingText}>Connecting to Stream...</p>
+    </div>
+  );
+});
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The video element at the largest size of `ratio` that fits; without a ratio the picture
+ * keeps its own shape inside the whole screen.
+ */
+function Picture({ video, ratio }: { video: VideoPlayer; ratio: number | undefined }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>();
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  useLayoutEffect(() => {
+    const box = holder.current;
+    if (!box) return;
+    box.appendChild(video.element);
+    return () => {
+      if (video.element.parentNode === box) box.removeChild(video.element);
+    };
+  }, [video]);
+  const box = size && ratio ? fitted(size, ratio) : undefined;
+  return (
+    <div ref={frame} className={styles.frame}>
+      <div
+        ref={holder}
+        className={box ? styles.shaped : styles.ownShape}
+        style={box ? { width: box.width, height: box.height } : undefined}
+        data-picture-ratio={ratio}
+      />
+    </div>
+  );
+}
+
+export function fitted(space: Size, ratio: number): Size {
+  const width = Math.min(space.width, space.height * ratio);
+  return { width, height: width / ratio };
+}
