@@ -6,6 +6,7 @@ import { createServer } from "vite";
 import { repoRoot } from "../e2e/support/paths";
 import { benchChannels } from "./channels.bench";
 import { benchFocus } from "./focus.bench";
+import { benchPlayer } from "./player.bench";
 import { benchSplash } from "./splash.bench";
 
 const token = randomBytes(32).toString("hex");
@@ -33,6 +34,8 @@ const vite = await createServer({
 try {
   const { benchCatalogue } = await vite.ssrLoadModule("/bench/catalogue.bench.ts");
   for (const line of await benchCatalogue()) console.log(line);
+  const { identityHeaders } = await vite.ssrLoadModule("/src/app/data/services/api_service.ts");
+  for (const line of await benchPlayer(identityHeaders("bench", token))) console.log(line);
 } finally {
   await vite.close();
 }

@@ -9,6 +9,7 @@ import {
 import { wrongToken } from "./backends";
 import { openChannelsScreen, openChannelsTab, pressKeys } from "./channels_steps";
 import { holdRequests, refuseRequests } from "./network";
+import { openPlayer, waitForPicture, waitForPlayerState } from "./player_steps";
 import { englishLooks, type Scene } from "./scene";
 
 /**
@@ -134,6 +135,43 @@ export const scenes: readonly Scene[] = [
       await openChannelsScreen(page, backend.url, look, undefined);
       await page.locator("[data-route-top] input[type='search']").focus();
       await pressKeys(page, ["ArrowDown", "ArrowDown"]);
+    },
+  },
+  {
+    name: "player-connecting",
+    sizes: ["phone", "tv"],
+    async reach({ page, backend, look }) {
+      await holdRequests(page, "/api/channels/");
+      await openPlayer(page, backend.url, look, "beIN Sports 1 HD");
+      await waitForPlayerState(page, "connecting");
+    },
+  },
+  {
+    name: "player-playing",
+    sizes: ["phone", "tablet", "tv", "tv-small"],
+    async reach({ page, backend, look }) {
+      await openPlayer(page, backend.url, look, "beIN Sports 1 HD");
+      await waitForPicture(page);
+    },
+  },
+  {
+    // The segments stop arriving once the picture plays.
+    name: "player-buffering",
+    sizes: ["phone", "tv"],
+    async reach({ page, backend, look }) {
+      await openPlayer(page, backend.url, look, "beIN Sports 1 HD");
+      await waitForPicture(page);
+      await holdRequests(page, "/streams/");
+      await page.locator("[data-player-buffering]").waitFor({ timeout: 40_000 });
+      await page.keyboard.press("Shift");
+    },
+  },
+  {
+    name: "player-error",
+    sizes: ["phone", "tv"],
+    async reach({ page, backend, look }) {
+      await openPlayer(page, backend.url, look, "beIN 4K");
+      await waitForPlayerState(page, "error");
     },
   },
   // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).

@@ -151,7 +151,7 @@ describe("the screen's keys and taps", () => {
   it("every key shows the hidden controls and is left to its usual meaning", async () => {
     const { controller } = await openScreen();
     act(() => controller.hideHud());
-    const event = new KeyboardEvent("keydown", { key: "ArrowDown", cancelable: true });
+    const event = new KeyboardEvent("keydown", { key: "Enter", cancelable: true });
     act(() => {
       window.dispatchEvent(event);
     });
@@ -196,6 +196,23 @@ describe("the screen's keys and taps", () => {
       seen.push(controller.isPlaying);
     }
     expect(seen).toEqual(playing);
+  });
+
+  it("the first arrow from the screen itself lands on play/pause", async () => {
+    await openScreen();
+    const screenElement = document.querySelector<HTMLElement>("[data-screen='player']");
+    expect(document.activeElement).toBe(screenElement);
+    const event = new KeyboardEvent("keydown", { key: "ArrowUp", cancelable: true });
+    act(() => {
+      window.dispatchEvent(event);
+    });
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Pause");
+    const next = new KeyboardEvent("keydown", { key: "ArrowUp", cancelable: true });
+    act(() => {
+      window.dispatchEvent(next);
+    });
+    expect(next.defaultPrevented).toBe(false);
   });
 
   it("a tap beside the controls hides them at once, and the next shows them", async () => {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, useEffect, useRef } from "react";
 import { DeviceClassLayout } from "../../../../platform/device_class";
-import { channelStepOf, mediaKeyOf } from "../../../../platform/key_map";
+import { channelStepOf, directionOf, mediaKeyOf } from "../../../../platform/key_map";
 import { Navigator } from "../../../../platform/navigator";
 import { find } from "../../../../platform/registry";
 import { AppRoutes } from "../../../routes/app_routes";
@@ -36,10 +36,23 @@ export const PlayerView = observer(function PlayerView() {
       const wanted = mediaKey === "toggle" ? !controller.isPlaying : mediaKey === "play";
       if (wanted !== controller.isPlaying) controller.togglePlayPause();
     };
+    // The first arrow from the screen itself lands on play/pause, not on the first control.
+    const onFirstArrow = (event: KeyboardEvent) => {
+      const active = document.activeElement;
+      if (active !== screen.current && active !== document.body) return;
+      if (!directionOf(event)) return;
+      const playPause = screen.current?.querySelector<HTMLElement>("[data-play-pause]");
+      const target = playPause?.closest<HTMLElement>("[tabindex]");
+      if (!target) return;
+      event.preventDefault();
+      target.focus({ preventScroll: true });
+    };
     // The keys reach the screen wherever the focus is; none of them is consumed here.
+    window.addEventListener("keydown", onFirstArrow, true);
     window.addEventListener("keydown", onKeyDown);
     window.addEventListener("keyup", reveal);
     return () => {
+      window.removeEventListener("keydown", onFirstArrow, true);
       window.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("keyup", reveal);
     };

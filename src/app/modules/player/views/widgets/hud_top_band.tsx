@@ -26,7 +26,7 @@ export const HudTopBand = observer(function HudTopBand() {
         </span>
       </TvFocusWrapper>
       <div className={styles.titles}>
-        <p className={styles.name}>
+        <p className={styles.name} data-selected-channel={channel?.id}>
           <bdi>{channel?.name ?? ""}</bdi>
         </p>
         <p className={styles.category}>
