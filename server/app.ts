@@ -20,11 +20,19 @@ function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
 
+// Fastify's messages for these quote the whole address, stream signatures included.
+const ADDRESS_ERRORS = new Set(["FST_ERR_BAD_URL", "FST_ERR_INVALID_URL"]);
+
 function sendError(reply: FastifyReply, error: FastifyError): FastifyReply {
   const code = error.statusCode ?? 500;
   const status = code >= 400 && code < 600 ? code : 500;
   // Client errors carry Fastify's own safe messages; anything else stays opaque.
-  const message = status >= 500 ? "Internal server error" : error.message;
+  const message =
+    status >= 500
+      ? "Internal server error"
+      : ADDRESS_ERRORS.has(error.code)
+        ? "Malformed address"
+        : error.message;
   return reply.code(status).send({ error: message });
 }
 
