@@ -8,6 +8,7 @@ import { catalogueFromSettings } from "./content/generated_catalogue.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { eventRoutes } from "./routes/events.js";
 import { imageRoutes } from "./routes/images.js";
+import { type StreamOptions, streamRoutes } from "./routes/streams.js";
 import { ticketRoutes } from "./routes/tickets.js";
 import { validateRoutes } from "./routes/validate.js";
 import { addSecurityHeaders, handleClientError, SECURITY_HEADERS } from "./security_headers.js";
@@ -49,6 +50,7 @@ async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> 
 
 export interface ServerOptions {
   clock?: Clock;
+  streams?: StreamOptions;
 }
 
 export async function buildServer(
@@ -90,6 +92,7 @@ export async function buildServer(
   await eventRoutes(app, catalogue, clock);
   await ticketRoutes(app, settings, catalogue, clock);
   await imageRoutes(app, catalogue);
+  await streamRoutes(app, settings, catalogue, clock, options.streams);
   await serveApp(app, settings.staticDir);
   return app;
 }
