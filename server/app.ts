@@ -8,6 +8,7 @@ import { catalogueFromSettings } from "./content/generated_catalogue.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { eventRoutes } from "./routes/events.js";
 import { imageRoutes } from "./routes/images.js";
+import { type StreamOptions, streamRoutes } from "./routes/streams.js";
 import { ticketRoutes } from "./routes/tickets.js";
 import { validateRoutes } from "./routes/validate.js";
 import { addSecurityHeaders, handleClientError, SECURITY_HEADERS } from "./security_headers.js";
@@ -20,11 +21,19 @@ function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
 
+// Fastify's messages for these quote the whole address, stream signatures included.
+const ADDRESS_ERRORS = new Set(["FST_ERR_BAD_URL", "FST_ERR_INVALID_URL"]);
+
 function sendError(reply: FastifyReply, error: FastifyError): FastifyReply {
   const code = error.statusCode ?? 500;
   const status = code >= 400 && code < 600 ? code : 500;
   // Client errors carry Fastify's own safe messages; anything else stays opaque.
-  const message = status >= 500 ? "Internal server error" : error.message;
+  const message =
+    status >= 500
+      ? "Internal server error"
+      : ADDRESS_ERRORS.has(error.code)
+        ? "Malformed address"
+        : error.message;
   return reply.code(status).send({ error: message });
 }
 
@@ -41,6 +50,7 @@ async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> 
 
 export interface ServerOptions {
   clock?: Clock;
+  streams?: StreamOptions;
 }
 
 export async function buildServer(
@@ -82,6 +92,7 @@ export async function buildServer(
   await eventRoutes(app, catalogue, clock);
   await ticketRoutes(app, settings, catalogue, clock);
   await imageRoutes(app, catalogue);
+  await streamRoutes(app, settings, catalogue, clock, options.streams);
   await serveApp(app, settings.staticDir);
   return app;
 }

@@ -27,16 +27,16 @@ export function groupIconPath(groupId: string): string {
 
 export class Catalogue {
   readonly categories: readonly string[];
-  private readonly groupsById: ReadonlyMap<string, CatalogueGroup>;
-  private readonly channelsById: ReadonlyMap<string, CatalogueChannel>;
+  private readonly groupIndexById: ReadonlyMap<string, number>;
+  private readonly channelIndexById: ReadonlyMap<string, number>;
   private readonly channelsByCategory = new Map<string, CatalogueChannel[]>();
 
   constructor(
     readonly groups: readonly CatalogueGroup[],
     readonly channels: readonly CatalogueChannel[],
   ) {
-    this.groupsById = uniqueById(groups, "group");
-    this.channelsById = uniqueById(channels, "channel");
+    this.groupIndexById = indexById(groups, "group");
+    this.channelIndexById = indexById(channels, "channel");
     for (const channel of channels) {
       const members = this.channelsByCategory.get(channel.category);
       if (members) {
@@ -49,11 +49,18 @@ export class Catalogue {
   }
 
   group(id: string): CatalogueGroup | undefined {
-    return this.groupsById.get(id);
+    const index = this.groupIndexById.get(id);
+    return index === undefined ? undefined : this.groups[index];
   }
 
   channel(id: string): CatalogueChannel | undefined {
-    return this.channelsById.get(id);
+    const index = this.channelIndex(id);
+    return index === undefined ? undefined : this.channels[index];
+  }
+
+  /** Where the channel stands in catalogue order. */
+  channelIndex(id: string): number | undefined {
+    return this.channelIndexById.get(id);
   }
 
   /** A group holds the channels whose category is its name, which is how the app files them. */
@@ -62,13 +69,13 @@ export class Catalogue {
   }
 }
 
-function uniqueById<T extends { id: string }>(items: readonly T[], kind: string): Map<string, T> {
-  const byId = new Map<string, T>();
-  for (const item of items) {
+function indexById(items: readonly { id: string }[], kind: string): Map<string, number> {
+  const byId = new Map<string, number>();
+  items.forEach((item, index) => {
     if (byId.has(item.id)) {
       throw new Error(`Duplicate ${kind} id "${item.id}" in the catalogue.`);
     }
-    byId.set(item.id, item);
-  }
+    byId.set(item.id, index);
+  });
   return byId;
 }

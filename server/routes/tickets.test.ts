@@ -7,7 +7,14 @@ import {
   startServer,
   testSettings,
 } from "../test_harness.js";
-import { signTicket, TICKET_LIFETIME_SECONDS, verifyTicket } from "../tickets.js";
+import {
+  type SignaturePurpose,
+  sign,
+  signTicket,
+  TICKET_LIFETIME_SECONDS,
+  verify,
+  verifyTicket,
+} from "../tickets.js";
 
 const SECRET = "ticket-test-secret";
 const NOW = new Date("2025-06-15T14:30:00Z");
@@ -48,6 +55,15 @@ describe("signTicket and verifyTicket", () => {
       verifyTicket(ticket.secret, ticket.channelId, ticket.expiresAt, ticket.signature, ticket.now),
     ).toBe(valid);
   });
+
+  const purposes: SignaturePurpose[] = ["ticket", "viewing", "segments"];
+  it.each(purposes.flatMap((signed) => purposes.map((checked) => [signed, checked] as const)))(
+    "lets a %s signature pass as a %s one only when they are the same",
+    (signed, checked) => {
+      const signature = sign(SECRET, signed, "ch-001", expiresAt);
+      expect(verify(SECRET, checked, "ch-001", expiresAt, signature, NOW)).toBe(signed === checked);
+    },
+  );
 
   it("keeps the expiry and the channel id apart", () => {
     // Joined without a boundary, "1a" expiring at 2 and "a" expiring at 21 would sign alike.

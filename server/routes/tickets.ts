@@ -3,6 +3,7 @@ import type { Clock } from "../clock.js";
 import type { Catalogue } from "../content/catalogue.js";
 import { requestOrigin } from "../request_origin.js";
 import type { ServerSettings } from "../settings.js";
+import { streamEntryFor } from "../streams/channel_streams.js";
 import { signTicket, streamUrl, ticketExpiry } from "../tickets.js";
 
 export async function ticketRoutes(
@@ -19,6 +20,9 @@ export async function ticketRoutes(
     const expiresAt = ticketExpiry(clock());
     const signature = signTicket(settings.ticketSecret, channel.id, expiresAt);
     reply.header("Cache-Control", "no-store");
-    return { streamUrl: streamUrl(requestOrigin(request), channel.id, expiresAt, signature) };
+    const entry = streamEntryFor(channel.id);
+    return {
+      streamUrl: streamUrl(requestOrigin(request), channel.id, expiresAt, signature, entry),
+    };
   });
 }
