@@ -81,3 +81,49 @@ export class StallWatchdog {
     this.lastProgressAt = now;
   }
 }
+
+export type Recovery =
+  | { readonly action: "reconnect"; readonly delayMs: number }
+  | { readonly action: "recover-media" }
+  | { readonly action: "next-engine" }
+  | { readonly action: "give-up" };
+
+/** What to do about a failure of the current engine; it counts what has been tried. */
+export class RecoveryBudget {
+  private reconnects = 0;
+  private lastDecodeRecoveryAt = Number.NEGATIVE_INFINITY;
+
+  /** A new engine starts with a full budget. */
+  reset(): void {
+    this.reconnects = 0;
+    this.lastDecodeRecoveryAt = Number.NEGATIVE_INFINITY;
+  }
+
+  /** Playback moved on, so the network came back. */
+  progressed(): void {
+    this.reconnects = 0;
+  }
+
+  get isReconnecting(): boolean {
+    return this.reconnects > 0;
+  }
+
+  decide(failure: EngineFailure, hasPlayed: boolean, now: number): Recovery {
+    if (isFinalFailure(failure)) return { action: "give-up" };
+    if (failure.kind === "network") {
+      const limit = hasPlayed ? reconnectLimit.playing : reconnectLimit.opening;
+      if (this.reconnects < limit)
+        return { action: "reconnect", delayMs: reconnectDelayMs(this.reconnects++) };
+    } else if (
+      failure.kind === "media" &&
+      now - this.lastDecodeRecoveryAt > decodeRecoveryWindowMs
+    ) {
+      this.lastDecodeRecoveryAt = now;
+      return { action: "recover-media" };
+    }
+    if (hasPlayed) return { action: "give-up" };
+    // A server that answers with an error gives every engine the same answer; one that cannot be
+    // reached by script (CORS) may still be played by the browser itself.
+    return { action: failure.status === undefined ? "next-engine" : "give-up" };
+  }
+}
