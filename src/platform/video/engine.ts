@@ -1,0 +1,37 @@
+import type { EngineFailure } from "./recovery_policy";
+import type { EngineName, StreamKind } from "./stream_kind";
+import type { StreamProbe } from "./stream_probe";
+
+export interface EngineStart {
+  readonly element: HTMLVideoElement;
+  readonly url: string;
+  readonly kind: StreamKind;
+  /** Where a file resumes after a reload; absent for a first opening and for live streams. */
+  readonly startPosition?: number;
+  readonly probe: StreamProbe;
+  /** Called when the engine has stopped trying by itself; the player decides what follows. */
+  readonly report: (failure: EngineFailure) => void;
+}
+
+/** One library driving the player's element. The element's own events tell the player the rest. */
+export interface Engine {
+  /** The stream is live whatever the element says, so a reload starts at its live edge. */
+  readonly isLive?: boolean;
+  /** Rebuilds the media pipeline in place after a decode error, where the library can. */
+  recoverMediaError?(): void;
+  /** Stops every request and lets go of the element. */
+  destroy(): void;
+}
+
+export interface EngineModule {
+  createEngine(start: EngineStart): Engine;
+}
+
+export type EngineLoaders = Record<EngineName, () => Promise<EngineModule>>;
+
+// Each engine is its own chunk, fetched the first time a stream needs it.
+export const defaultEngineLoaders: EngineLoaders = {
+  "hls.js": () => import("./hls_engine"),
+  "mpegts.js": () => import("./mpegts_engine"),
+  native: () => import("./native_engine"),
+};

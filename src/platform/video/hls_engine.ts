@@ -1,0 +1,25 @@
+import Hls, { type ErrorData } from "hls.js";
+import { debugLog } from "../debug_log";
+import type { Engine, EngineStart } from "./engine";
+import { failureFromHls, hlsConfig } from "./engine_failures";
+
+export function createEngine(start: EngineStart): Engine {
+  if (!Hls.isSupported()) {
+    queueMicrotask(() => start.report({ kind: "unsupported", reason: "HLS is not supported" }));
+    return { destroy() {} };
+  }
+  const hls = new Hls(hlsConfig(start.url, start.startPosition));
+  hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+    if (!data.fatal) {
+      debugLog(`hls.js recovers by itself: ${data.details}`);
+      return;
+    }
+    start.report(failureFromHls(data, start.url));
+  });
+  hls.attachMedia(start.element);
+  hls.loadSource(start.url);
+  return {
+    recoverMediaError: () => hls.recoverMediaError(),
+    destroy: () => hls.destroy(),
+  };
+}
