@@ -1,7 +1,7 @@
 import type { Binding } from "../../../../platform/navigator";
 import { registry } from "../../../../platform/registry";
 import { browserSystemChrome } from "../../../../platform/system_chrome";
-import { createVideoPlayer } from "../../../../platform/video/create_video_player";
+import { createVideoPlayer } from "../../../../platform/video/html_video_player";
 import { ApiService } from "../../../data/services/api_service";
 import { HomeController } from "../../home/controllers/home_controller";
 import { PlayerController } from "../controllers/player_controller";
