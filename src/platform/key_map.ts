@@ -58,7 +58,7 @@ export function channelStepOf(event: KeyLike): 1 | -1 | undefined {
 
 export function mediaKeyOf(event: KeyLike): MediaKey | undefined {
   const { media } = keyMap;
-  return Object.hasOwn(media, event.key) ? media[event.key] : undefined;
+  return Object.keys(media).includes(event.key) ? media[event.key] : undefined;
 }
 
 /** Whether the element edits text, where Backspace and the side arrows belong to the field. */

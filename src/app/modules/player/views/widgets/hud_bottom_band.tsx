@@ -8,11 +8,15 @@ import styles from "./hud_bands.module.css";
 import { PlayerIconButton } from "./player_icon_button";
 import { PlayerTextButton } from "./player_text_button";
 
-const aspectCycle: Readonly<Record<string, string>> = { "16:9": "4:3", "4:3": "Fit", Fit: "16:9" };
+const aspectCycle: ReadonlyMap<string, string> = new Map([
+  ["16:9", "4:3"],
+  ["4:3", "Fit"],
+  ["Fit", "16:9"],
+]);
 
 /** The next aspect of the player's own cycle; a choice from the settings starts it over. */
 export function nextAspectRatio(current: string): string {
-  return Object.hasOwn(aspectCycle, current) ? (aspectCycle[current] ?? "16:9") : "16:9";
+  return aspectCycle.get(current) ?? "16:9";
 }
 
 /** The timeline, then mute, aspect and the stream's delay note. */
