@@ -98,7 +98,7 @@ test.describe("failures", () => {
     await openChannel(page, backend.url, hlsChannel);
     await expect(playerScreen(page).getByText("Connecting to Stream...")).toBeVisible();
     await expect(hud(page)).toHaveAttribute("data-hud-visible", "true");
-    await expect(playerScreen(page).getByRole("button", { name: "Back" })).toBeVisible();
+    await expect(playerScreen(page).getByRole("button", { name: "Back", exact: true })).toBeVisible();
     release();
     await expectPlaying(page);
   });
@@ -108,7 +108,7 @@ test.describe("failures", () => {
       route.fulfill({ status: 500, json: { error: "down" } }),
     );
     await openChannel(page, backend.url, hlsChannel);
-    await expect(playerScreen(page).getByText("Failed to play stream")).toBeVisible();
+    await expect(playerScreen(page).getByText("Failed to play stream", { exact: true })).toBeVisible();
     await expect(
       playerScreen(page).getByText(
         "Exception: Failed to retrieve secure playback ticket from server.",
@@ -120,7 +120,7 @@ test.describe("failures", () => {
 
   test("a missing stream ends in the error card within 20 seconds", async ({ page }) => {
     await openChannel(page, backend.url, nameOf(MISSING_STREAM_CHANNEL_ID));
-    await expect(playerScreen(page).getByText("Failed to play stream")).toBeVisible({
+    await expect(playerScreen(page).getByText("Failed to play stream", { exact: true })).toBeVisible({
       timeout: 20_000,
     });
   });
