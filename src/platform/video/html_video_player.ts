@@ -55,7 +55,8 @@ const kindNames: Record<StreamKind, string> = {
 /**
  * One stream over one `<video>`: picks engines by the address and the browser, falls back to the
  * next engine when one cannot open the stream, and recovers from what is passing (lost requests,
- * a decode error, a stall) before it reports anything.
+ * a decode error, a stall) before it reports anything. When the browser refuses to start playback
+ * with sound, play() resolves and isPlaying stays false: the screen's play button is the answer.
  */
 export class HtmlVideoPlayer implements VideoPlayer {
   state: VideoPlayerState = initialState;
