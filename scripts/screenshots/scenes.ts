@@ -155,6 +155,16 @@ export const scenes: readonly Scene[] = [
     },
   },
   {
+    // The remote's first arrow lands on play/pause; Down then reaches the timeline's row.
+    name: "player-remote",
+    sizes: ["tv", "tv-small"],
+    async reach({ page, backend, look }) {
+      await openPlayer(page, backend.url, look, "beIN Sports 1 HD");
+      await waitForPicture(page);
+      await pressKeys(page, ["ArrowUp", "ArrowDown", "ArrowDown"]);
+    },
+  },
+  {
     // The segments stop arriving once the picture plays.
     name: "player-buffering",
     sizes: ["phone", "tv"],

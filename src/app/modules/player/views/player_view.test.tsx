@@ -49,6 +49,9 @@ describe("the video display", () => {
   it("shows the connecting view until the stream opens, then the picture", async () => {
     const { videos } = await openPlayer({ ready: false });
     expect(screen.getByText("Connecting to Stream...")).toBeTruthy();
+    // Only the top band while connecting: the other controls would cover the view and do nothing.
+    expect(screen.queryByRole("button", { name: /^(Play|Pause|Mute)$/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
     await vi.waitFor(() => expect(videos.players).toHaveLength(1));
     act(() => videos.last().setState({ isBuffering: true }));
     // Buffering before the stream is ready still shows the connecting view.
@@ -68,6 +71,7 @@ describe("the video display", () => {
     expect(
       screen.getByText("Exception: Failed to retrieve secure playback ticket from server."),
     ).toBeTruthy();
+    expect(screen.queryByRole("slider")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Go Back" }));
     expect(navigator.back).toHaveBeenCalledTimes(1);
   });

@@ -26,11 +26,12 @@ export const HudTopBand = observer(function HudTopBand() {
         </span>
       </TvFocusWrapper>
       <div className={styles.titles}>
-        <p className={styles.name} data-selected-channel={channel?.id}>
-          <bdi>{channel?.name ?? ""}</bdi>
+        {/* Their own direction, so a cut English name keeps its start and loses its end. */}
+        <p className={styles.name} dir="auto" data-selected-channel={channel?.id}>
+          {channel?.name ?? ""}
         </p>
-        <p className={styles.category}>
-          <bdi>{`Live - Category: ${channel?.category ?? ""}`}</bdi>
+        <p className={styles.category} dir="auto">
+          {`Live - Category: ${channel?.category ?? ""}`}
         </p>
       </div>
       <span className={styles.quality} data-stream-quality>

@@ -8,7 +8,10 @@ import styles from "./player_hud_overlay.module.css";
 
 /** The controls over the picture: they fade in and out, and while hidden let every tap through. */
 export const PlayerHudOverlay = observer(function PlayerHudOverlay() {
-  const { isHudVisible } = find(PlayerController);
+  const { isHudVisible, isInitialized, hasError } = find(PlayerController);
+  // Before the stream is ready, and after it failed, the controls below would act on nothing
+  // and cover the connecting view or the error card.
+  const controlsLive = isInitialized && !hasError;
   return (
     <div
       className={styles.overlay}
@@ -17,8 +20,8 @@ export const PlayerHudOverlay = observer(function PlayerHudOverlay() {
     >
       <div className={styles.bands}>
         <HudTopBand />
-        <HudCentreBand />
-        <HudBottomBand />
+        {controlsLive && <HudCentreBand />}
+        {controlsLive && <HudBottomBand />}
       </div>
     </div>
   );

@@ -41,7 +41,9 @@ export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
       <div>
         <SxLoading />
       </div>
-      <p className={styles.connectingText}>Connecting to Stream...</p>
+      <p className={styles.connectingText} dir="ltr">
+        Connecting to Stream...
+      </p>
     </div>
   );
 });
