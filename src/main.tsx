@@ -42,6 +42,10 @@ export function main(): void {
   // Synchronous, so the first route is in the DOM before its controller's first frame.
   flushSync(() => createRoot(container).render(<NavigatorView navigator={navigator} />));
   afterNextFrame(() => void AppPages.preloadScreens());
+  // Late enough not to compete with the splash and the catalogue on a slow line.
+  setTimeout(() => void AppPages.preloadPlayer(), PLAYER_PRELOAD_DELAY_MS);
 }
+
+const PLAYER_PRELOAD_DELAY_MS = 5000;
 
 main();

@@ -1,5 +1,6 @@
 import { lazyPage } from "../../platform/lazy_page";
 import type { RouteDefinition } from "../../platform/navigator";
+import { preloadHlsEngine } from "../../platform/video/engine";
 import { ChannelsBinding } from "../modules/channels/bindings/channels_binding";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { PlayerBinding } from "../modules/player/bindings/player_binding";
@@ -33,5 +34,9 @@ export const AppPages = {
   /** Fetches the screens that follow the splash while it is up. */
   preloadScreens(): Promise<unknown> {
     return HomeView.preload();
+  },
+  /** The player and its HLS engine, fetched once home is up so a first channel opens sooner. */
+  preloadPlayer(): Promise<unknown> {
+    return Promise.all([PlayerView.preload(), preloadHlsEngine()]);
   },
 };

@@ -35,3 +35,13 @@ export const defaultEngineLoaders: EngineLoaders = {
   "mpegts.js": () => import("./mpegts_engine"),
   native: () => import("./native_engine"),
 };
+
+/**
+ * Fetches and parses the engine HLS streams will need, ahead of the first one, so opening a
+ * channel waits for the stream and not for the library. Failures wait for the real opening.
+ */
+export function preloadHlsEngine(globals: object = globalThis): Promise<unknown> {
+  const g = globals as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  const mse = typeof g.MediaSource === "function" || typeof g.ManagedMediaSource === "function";
+  return (mse ? defaultEngineLoaders["hls.js"]() : Promise.resolve()).catch(() => undefined);
+}
