@@ -63,7 +63,8 @@ window.addEventListener("keydown", async (event) => {
 </script></body></html>`;
 }
 
-async function ours(page: Page, url: string): Promise<{ open: number; zap: number }> {
+/** `browseMs` on home first: long enough, and the player's engine has been fetched ahead. */
+async function ours(page: Page, url: string, browseMs: number) {
   await page.goto(url);
   await page.locator("[data-route-top][data-route='/home'] header").waitFor({ timeout: 30_000 });
   await page
@@ -77,7 +78,7 @@ async function ours(page: Page, url: string): Promise<{ open: number; zap: numbe
     hasText: channelName,
   });
   await card.first().focus();
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(browseMs);
   await page.keyboard.press("Enter");
   const open = (await page.evaluate("window.__frameCount(1)")) as number;
   await page.waitForTimeout(1000);
@@ -111,6 +112,7 @@ export async function benchPlayer(headers: [string, string][]): Promise<string[]
   const ticketPath = `/api/channels/${encodeURIComponent(id)}/ticket`;
   const withJson: [string, string][] = [...headers, ["Content-Type", "application/json"]];
   const samples = {
+    cold: [] as number[],
     ours: [] as number[],
     zap: [] as number[],
     native: [] as number[],
@@ -130,7 +132,8 @@ export async function benchPlayer(headers: [string, string][]): Promise<string[]
           contentType: "text/html",
         });
       });
-      const measured = await ours(await context.newPage(), backend.url);
+      samples.cold.push((await ours(await context.newPage(), backend.url, 300)).open);
+      const measured = await ours(await context.newPage(), backend.url, 6000);
       samples.ours.push(measured.open);
       samples.zap.push(measured.zap);
       samples.native.push(await bare(await context.newPage(), backend.url, "bench-native.html"));
@@ -147,7 +150,8 @@ export async function benchPlayer(headers: [string, string][]): Promise<string[]
   return [
     `player: Enter to the first frame, median of ${runs}, same local stream (${channelName})`,
     `  Sumiro ${ms(samples.ours)} | bare native <video> ${ms(samples.native)} | bare hls.js ${ms(samples.hls)}`,
+    `  Sumiro right after the start, before its HLS engine is fetched: ${ms(samples.cold)}`,
     `  zapping (PageUp) to the next channel's first frame: ${ms(samples.zap)}`,
-    `  Sumiro / bare native: ${Number.isFinite(ratio) ? ratio.toFixed(2) : "n/a"}x (goal <= 1.5x)`,
+    `  Sumiro / bare native: ${Number.isFinite(ratio) ? ratio.toFixed(2) : "n/a"}x (goal <= 1.5x); Sumiro / bare hls.js: ${(median(samples.ours) / median(samples.hls)).toFixed(2)}x`,
   ];
 }

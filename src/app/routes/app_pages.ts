@@ -31,12 +31,12 @@ export const AppPages = {
       binding: new SplashScreenBinding(),
     },
   ] satisfies RouteDefinition[] as readonly RouteDefinition[],
-  /** Fetches the screens that follow the splash while it is up. */
+  /** Fetches the screens that follow the splash while it is up; the player's is small. */
   preloadScreens(): Promise<unknown> {
-    return HomeView.preload();
+    return Promise.all([HomeView.preload(), PlayerView.preload()]);
   },
-  /** The player and its HLS engine, fetched once home is up so a first channel opens sooner. */
+  /** The HLS engine, fetched once home is up so a first channel opens sooner. */
   preloadPlayer(): Promise<unknown> {
-    return Promise.all([PlayerView.preload(), preloadHlsEngine()]);
+    return preloadHlsEngine();
   },
 };

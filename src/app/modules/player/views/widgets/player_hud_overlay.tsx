@@ -33,8 +33,11 @@ export const PlayerHudOverlay = observer(function PlayerHudOverlay() {
     >
       <div className={styles.bands}>
         <HudTopBand />
-        {controlsLive && <HudCentreBand />}
-        {controlsLive && <HudBottomBand />}
+        {/* Drawn from the start, so the stream's opening only has to show them. */}
+        <div className={styles.liveControls} data-controls-live={controlsLive}>
+          <HudCentreBand />
+          <HudBottomBand />
+        </div>
       </div>
     </div>
   );
