@@ -50,7 +50,8 @@ describe("the video display", () => {
     const { videos } = await openPlayer({ ready: false });
     expect(screen.getByText("Connecting to Stream...")).toBeTruthy();
     // Only the top band while connecting: the other controls would cover the view and do nothing.
-    expect(screen.queryByRole("button", { name: /^(Play|Pause|Mute)$/ })).toBeNull();
+    const liveControls = () => document.querySelector("[data-controls-live]");
+    expect(liveControls()?.getAttribute("data-controls-live")).toBe("false");
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
     await vi.waitFor(() => expect(videos.players).toHaveLength(1));
     act(() => videos.last().setState({ isBuffering: true }));
@@ -58,6 +59,7 @@ describe("the video display", () => {
     expect(document.querySelector("[data-player-buffering]")).toBeNull();
     await act(async () => videos.last().resolveInitialize());
     expect(screen.queryByText("Connecting to Stream...")).toBeNull();
+    expect(liveControls()?.getAttribute("data-controls-live")).toBe("true");
     expect(document.querySelector("[data-player-state='playing'] video")).toBe(
       videos.last().element,
     );
@@ -71,7 +73,9 @@ describe("the video display", () => {
     expect(
       screen.getByText("Exception: Failed to retrieve secure playback ticket from server."),
     ).toBeTruthy();
-    expect(screen.queryByRole("slider")).toBeNull();
+    expect(document.querySelector("[data-controls-live]")?.getAttribute("data-controls-live")).toBe(
+      "false",
+    );
     fireEvent.click(screen.getByRole("button", { name: "Go Back" }));
     expect(navigator.back).toHaveBeenCalledTimes(1);
   });
