@@ -5,7 +5,9 @@ import {
   MISSING_STREAM_CHANNEL_ID,
   RAW_TS_CHANNEL_ID,
 } from "../server/streams/test_channels";
+import { focusIsHighlighted } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
+import { cards, openChannelsTab, searchField } from "./support/channels";
 import {
   expectPlaying,
   hud,
@@ -98,7 +100,9 @@ test.describe("failures", () => {
     await openChannel(page, backend.url, hlsChannel);
     await expect(playerScreen(page).getByText("Connecting to Stream...")).toBeVisible();
     await expect(hud(page)).toHaveAttribute("data-hud-visible", "true");
-    await expect(playerScreen(page).getByRole("button", { name: "Back", exact: true })).toBeVisible();
+    await expect(
+      playerScreen(page).getByRole("button", { name: "Back", exact: true }),
+    ).toBeVisible();
     release();
     await expectPlaying(page);
   });
@@ -108,7 +112,9 @@ test.describe("failures", () => {
       route.fulfill({ status: 500, json: { error: "down" } }),
     );
     await openChannel(page, backend.url, hlsChannel);
-    await expect(playerScreen(page).getByText("Failed to play stream", { exact: true })).toBeVisible();
+    await expect(
+      playerScreen(page).getByText("Failed to play stream", { exact: true }),
+    ).toBeVisible();
     await expect(
       playerScreen(page).getByText(
         "Exception: Failed to retrieve secure playback ticket from server.",
@@ -120,7 +126,9 @@ test.describe("failures", () => {
 
   test("a missing stream ends in the error card within 20 seconds", async ({ page }) => {
     await openChannel(page, backend.url, nameOf(MISSING_STREAM_CHANNEL_ID));
-    await expect(playerScreen(page).getByText("Failed to play stream", { exact: true })).toBeVisible({
+    await expect(
+      playerScreen(page).getByText("Failed to play stream", { exact: true }),
+    ).toBeVisible({
       timeout: 20_000,
     });
   });
@@ -214,5 +222,59 @@ test.describe("controls", () => {
     const after = requests.length;
     await page.waitForTimeout(3000);
     expect(requests.slice(after).map((request) => request.url())).toEqual([]);
+  });
+});
+
+test.describe("with only a remote at 1920x1080", () => {
+  test("every control is reached with the arrows, highlighted, and acts on Enter", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openChannelsTab(page, backend.url);
+    await searchField(page).fill(hlsChannel);
+    await cards(page).first().focus();
+    await page.keyboard.press("Enter");
+    await expectPlaying(page, 0.5);
+    const fullScreen = () => page.evaluate(() => document.fullscreenElement !== null);
+    expect(await fullScreen()).toBe(true);
+
+    const visit = async (
+      key: string,
+      name: string | RegExp,
+      role: "button" | "slider" = "button",
+    ) => {
+      await page.keyboard.press(key);
+      await expect(playerScreen(page).getByRole(role, { name, exact: true })).toBeFocused();
+      // The timeline's thumb eases its ring in.
+      await expect
+        .poll(() => focusIsHighlighted(page), { message: `${name} is highlighted` })
+        .toBe(true);
+      await expect(hud(page)).toHaveAttribute("data-hud-visible", "true");
+    };
+    await visit("ArrowUp", "Pause");
+    await page.keyboard.press("Enter");
+    await expect(
+      playerScreen(page).getByRole("button", { name: "Play", exact: true }),
+    ).toBeFocused();
+    expect(await video(page).evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+    await page.keyboard.press("Enter");
+    await visit("ArrowLeft", "Back 10 seconds");
+    await visit("ArrowRight", "Pause");
+    await visit("ArrowRight", "Forward 10 seconds");
+    await visit("ArrowDown", "Position", "slider");
+    await visit("ArrowDown", "Aspect 16:9");
+    await page.keyboard.press("Enter");
+    await expect(playerScreen(page).getByRole("button", { name: "Aspect 4:3" })).toBeFocused();
+    await visit("ArrowLeft", "Mute");
+    await page.keyboard.press("Enter");
+    await expect(playerScreen(page).getByRole("button", { name: "Unmute" })).toBeFocused();
+    for (let step = 0; step < 4; step++) await page.keyboard.press("ArrowUp");
+    await expect(
+      playerScreen(page).getByRole("button", { name: "Back", exact: true }),
+    ).toBeFocused();
+    expect(await focusIsHighlighted(page)).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/home");
+    await expect.poll(fullScreen).toBe(false);
   });
 });
