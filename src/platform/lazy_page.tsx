@@ -24,7 +24,5 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
     const [Loaded] = useState(() => loaded);
     return Loaded ? <Loaded /> : <Lazy />;
   }
-  const page = Page as LazyPage;
-  page.preload = preload;
-  return page;
+  return Object.assign(Page, { preload });
 }
