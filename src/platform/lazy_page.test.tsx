@@ -3,6 +3,13 @@ import { Suspense, useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lazyPage } from "./lazy_page";
 
+const mounted = vi.fn();
+
+function Screen() {
+  useEffect(() => mounted(), []);
+  return <p>loaded</p>;
+}
+
 describe("lazyPage", () => {
   it("draws a screen fetched beforehand in the first render, without suspending", async () => {
     const Page = lazyPage(async () => () => <p>ready</p>);
@@ -17,11 +24,7 @@ describe("lazyPage", () => {
   });
 
   it("fetches once at the first render otherwise, and keeps the instance once loaded", async () => {
-    const mounted = vi.fn();
-    function Screen() {
-      useEffect(() => mounted(), []);
-      return <p>loaded</p>;
-    }
+    mounted.mockClear();
     const load = vi.fn(async () => Screen);
     const Page = lazyPage(load);
     const tree = (label: string) => (

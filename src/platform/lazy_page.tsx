@@ -2,6 +2,17 @@ import { type ComponentType, lazy, useState } from "react";
 
 export type LazyPage = ComponentType & { preload: () => Promise<unknown> };
 
+interface PageSource {
+  loaded: ComponentType | undefined;
+  readonly Lazy: ComponentType;
+}
+
+function PageOf({ source }: { source: PageSource }) {
+  // Fixed for the instance: switching from the lazy form to the loaded one would remount it.
+  const [Loaded] = useState(() => source.loaded);
+  return Loaded ? <Loaded /> : <source.Lazy />;
+}
+
 /**
  * A route's screen in a chunk of its own, fetched at `preload` or at its first render,
  * so the first screen is drawn without waiting for the others. A screen fetched before its
@@ -10,19 +21,16 @@ export type LazyPage = ComponentType & { preload: () => Promise<unknown> };
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   let loading: Promise<ComponentType> | undefined;
-  let loaded: ComponentType | undefined;
   const preload = () => {
     loading ??= load().then((component) => {
-      loaded = component;
+      source.loaded = component;
       return component;
     });
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await preload() }));
-  function Page() {
-    // Fixed for the instance: switching from the lazy form to the loaded one would remount it.
-    const [Loaded] = useState(() => loaded);
-    return Loaded ? <Loaded /> : <Lazy />;
-  }
-  return Object.assign(Page, { preload });
+  const source: PageSource = {
+    loaded: undefined,
+    Lazy: lazy(async () => ({ default: await preload() })),
+  };
+  return Object.assign(() => <PageOf source={source} />, { preload });
 }
