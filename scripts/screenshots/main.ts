@@ -17,7 +17,8 @@ const usage = `Usage: npm run screenshots [-- <filter>...]
 Takes every shot whose name contains each filter: "home", "home phone ar-dark", "tv-small".
 Shot names are <scene>-<size>-<look>:
   scenes: ${scenes.map((scene) => scene.name).join(", ")}
-  sizes:  phone (390x844), tablet (800x1280), tv (1920x1080), tv-small (960x540)
+  sizes:  phone (390x844), tablet (800x1280), tv (1920x1080), tv-small (960x540),
+          phone-landscape (844x390, player scenes only)
   looks:  en-light, en-dark, ar-light, ar-dark
 Without filters the folder is emptied first.`;
 

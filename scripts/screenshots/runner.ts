@@ -16,7 +16,8 @@ export function plannedShots(scenes: readonly Scene[], filters: readonly string[
   const shots: Shot[] = [];
   for (const scene of scenes) {
     for (const size of screenSizes) {
-      if (scene.sizes && !scene.sizes.includes(size.name)) continue;
+      if (scene.sizes ? !scene.sizes.includes(size.name) : size.name === "phone-landscape")
+        continue;
       for (const look of looks) {
         if (scene.looks && !scene.looks.includes(look.name)) continue;
         const name = `${scene.name}-${size.name}-${look.name}`;

@@ -6,6 +6,8 @@ export const screenSizes = [
   { name: "tablet", width: 800, height: 1280 },
   { name: "tv", width: 1920, height: 1080 },
   { name: "tv-small", width: 960, height: 540 },
+  // Only for scenes that name it: the player, which phones turn to landscape.
+  { name: "phone-landscape", width: 844, height: 390 },
 ] as const;
 
 export type ScreenSize = (typeof screenSizes)[number];

@@ -148,7 +148,7 @@ export const scenes: readonly Scene[] = [
   },
   {
     name: "player-playing",
-    sizes: ["phone", "tablet", "tv", "tv-small"],
+    sizes: ["phone", "phone-landscape", "tablet", "tv", "tv-small"],
     async reach({ page, backend, look }) {
       await openPlayer(page, backend.url, look, "beIN Sports 1 HD");
       await waitForPicture(page);
@@ -178,7 +178,7 @@ export const scenes: readonly Scene[] = [
   },
   {
     name: "player-error",
-    sizes: ["phone", "tv"],
+    sizes: ["phone", "phone-landscape", "tv"],
     async reach({ page, backend, look }) {
       await openPlayer(page, backend.url, look, "beIN 4K");
       await waitForPlayerState(page, "error");

@@ -25,6 +25,7 @@ export const PlayerHudOverlay = observer(function PlayerHudOverlay() {
     <div
       className={styles.overlay}
       data-hud-visible={isHudVisible}
+      data-over-picture={controlsLive}
       style={{
         ...overPicture,
         opacity: isHudVisible ? 1 : 0,
