@@ -1,0 +1,26 @@
+import styles from "./team_column.module.css";
+import { TeamMark } from "./team_mark";
+
+export type TeamColumnAlignment = "start" | "end";
+
+export interface TeamColumnProps {
+  name: string;
+  countryCode?: string;
+  crestUrl?: string;
+  /** "start" for the home team, "end" for the away team; sides follow the text direction. */
+  alignment: TeamColumnAlignment;
+}
+
+/** A team's emblem in a muted circle above its name; takes an equal share of its row. */
+export function TeamColumn({ name, countryCode, crestUrl, alignment }: TeamColumnProps) {
+  return (
+    <div className={`${styles.column} ${styles[alignment]}`}>
+      <div className={styles.circle}>
+        <div className={styles.mark}>
+          <TeamMark name={name} countryCode={countryCode} crestUrl={crestUrl} size={30} />
+        </div>
+      </div>
+      <p className={styles.name}>{name}</p>
+    </div>
+  );
+}
