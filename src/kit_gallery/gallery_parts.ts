@@ -2,6 +2,11 @@ import type { ComponentType } from "react";
 import { BadgesSection } from "./sections/badges_section";
 import { ButtonsSection } from "./sections/buttons_section";
 import { CollapsibleSection } from "./sections/collapsible_section";
+import {
+  LeagueMarkersSection,
+  MatchStatusSection,
+  MatchTeamsSection,
+} from "./sections/match_section";
 import { ProgressSection } from "./sections/progress_section";
 import { SeparatorsSection } from "./sections/separators_section";
 import {
@@ -43,6 +48,18 @@ export const galleryParts: readonly GalleryPart[] = [
       { title: "Empty and error", Samples: StateCardsSection, wide: true },
       { title: "Loading", Samples: SpinnerSection },
       { title: "Channel logos: loaded, failed, none", Samples: LogoTilesSection },
+    ],
+  },
+  {
+    id: "match-elements",
+    title: "Match display elements",
+    blocks: [
+      { title: "Status badges and match centres", Samples: MatchStatusSection, wide: true },
+      { title: "Teams: crest, failed crest, flag, initials", Samples: MatchTeamsSection },
+      {
+        title: "Competition markers: failed flag, logo, country, none",
+        Samples: LeagueMarkersSection,
+      },
     ],
   },
   {
