@@ -185,7 +185,7 @@ export const scenes: readonly Scene[] = [
     },
   },
   // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).
-  ...["state-cards", "settings-controls", "kit"].map(
+  ...["state-cards", "settings-controls", "kit", "match-elements"].map(
     (part): Scene => ({
       name: part,
       fullPage: true,
