@@ -139,7 +139,9 @@ describe.each(CLOCKS)("the special matches at %s", (_clock, now) => {
     for (const channel of channels) {
       const ticket = await request(app, `/api/channels/${channel.id}/ticket`, "POST");
       expect(ticket.status, String(channel.id)).toBe(200);
-      expect(ticket.body.streamUrl).toBeTypeOf("string");
+      const address = new URL(String(ticket.body.streamUrl));
+      const playlist = await app.inject({ url: `${address.pathname}${address.search}` });
+      expect(playlist.statusCode, String(channel.id)).toBe(200);
     }
 
     const names = await request(app, `/api/events/${CASE_MATCH_IDS.tvNamesOnly[day]}/channels`);
@@ -155,6 +157,28 @@ describe.each(CLOCKS)("the special matches at %s", (_clock, now) => {
       `/api/events/${CASE_MATCH_IDS.failingChannels[day]}/channels`,
     );
     expect(failing).toEqual({ status: 500, body: { error: FAILING_CHANNELS_ERROR } });
+  });
+
+  it("names only catalogue channels whose streams answer", async () => {
+    const failing = new Set<string>(Object.values(CASE_MATCH_IDS.failingChannels));
+    const named = new Set<string>();
+    for (const match of seen.filter((candidate) => !failing.has(candidate.id))) {
+      const { status, body } = await request(app, `/api/events/${match.id}/channels`);
+      expect(status, match.id).toBe(200);
+      for (const channel of body.channels as Json[]) {
+        named.add(String(channel.id));
+      }
+    }
+    expect(named.size).toBeGreaterThan(3);
+    for (const id of named) {
+      const ticket = await request(app, `/api/channels/${encodeURIComponent(id)}/ticket`, "POST");
+      expect(ticket.status, id).toBe(200);
+      const address = new URL(String(ticket.body.streamUrl));
+      // The raw channel's stream never ends; its own tests read it.
+      if (address.pathname.endsWith("/live.ts")) continue;
+      const stream = await app.inject({ url: `${address.pathname}${address.search}` });
+      expect(stream.statusCode, id).toBe(200);
+    }
   });
 
   it("lists priorities that the days use, and one that no match has", () => {
