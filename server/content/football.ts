@@ -58,6 +58,8 @@ export const TEAMS: readonly Team[] = [
   team("esperance", "Esperance de Tunis", "tn"),
   team("sundowns", "Mamelodi Sundowns", "za"),
   team("simba", "Simba SC", "tz", "none"),
+  team("al-hilal", "Al Hilal", "sa"),
+  team("al-nassr", "Al Nassr", "sa"),
 ];
 
 export const COMPETITIONS: readonly Competition[] = [
@@ -88,9 +90,38 @@ export const COMPETITIONS: readonly Competition[] = [
   },
   // A feed's friendlies often come without a competition name.
   { slug: "friendlies", name: "", countryCode: null, flagCode: null, hasLogo: false },
+  // Spellings from other feeds: padding joins the listed league, letter case does not.
+  {
+    slug: "premier-league-padded",
+    name: " Premier League ",
+    countryCode: "gb",
+    flagCode: "gb",
+    hasLogo: true,
+  },
+  {
+    slug: "premier-league-lower",
+    name: "premier league",
+    countryCode: "gb",
+    flagCode: "gb",
+    hasLogo: false,
+  },
+  {
+    slug: "coupe-du-trone",
+    name: "coupe du Trône",
+    countryCode: "ma",
+    flagCode: "ma",
+    hasLogo: true,
+  },
+  {
+    slug: "saudi-pro-league",
+    name: "Saudi Pro League",
+    countryCode: "sa",
+    flagCode: "sa",
+    hasLogo: true,
+  },
 ];
 
-/** Serie A, Ligue 1 and the friendlies are left unlisted; the World Cup has no match. */
+/** Serie A, Ligue 1, the friendlies and the other feeds' spellings are left unlisted; the World Cup has no match. */
 export const COMPETITION_PRIORITIES: readonly string[] = [
   "UEFA Champions League",
   "Botola Pro",

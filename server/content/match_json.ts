@@ -1,6 +1,7 @@
 import type { Catalogue, CatalogueChannel } from "./catalogue.js";
 import { competitionLogoPath, crestPath, type Team } from "./football.js";
 import type { ScheduledMatch } from "./schedule.js";
+import { THREE_CHANNEL_IDS, TV_NAMES_ONLY } from "./schedule_cases.js";
 
 export interface MatchBroadcast {
   tvChannels: string[];
@@ -15,10 +16,25 @@ function sportsChannels(catalogue: Catalogue): readonly CatalogueChannel[] {
   return sports.length > 0 ? sports : catalogue.channels;
 }
 
+/** The sample catalogue's three when it has them, else the first three sports channels. */
+function threeChannels(catalogue: Catalogue): CatalogueChannel[] {
+  const named = THREE_CHANNEL_IDS.map((id) => catalogue.channel(id));
+  const found = named.filter((channel): channel is CatalogueChannel => channel !== undefined);
+  return found.length === named.length ? found : sportsChannels(catalogue).slice(0, 3);
+}
+
 /** One to three channels per match, picked from the match number so answers stay stable. */
 export function broadcastOf(match: ScheduledMatch, catalogue: Catalogue): MatchBroadcast {
   if (match.broadcast === "none") {
     return { tvChannels: [], channels: [] };
+  }
+  if (match.broadcast === "three-channels") {
+    const channels = threeChannels(catalogue);
+    return { tvChannels: channels.map((channel) => channel.name), channels };
+  }
+  // A failing match still has names in its channels text, as a feed would list them.
+  if (match.broadcast === "tv-names" || match.broadcast === "failing") {
+    return { tvChannels: [...TV_NAMES_ONLY], channels: [] };
   }
   if (match.broadcast === "names") {
     const first = match.number % 2;

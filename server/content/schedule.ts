@@ -1,8 +1,13 @@
 import { COMPETITIONS_BY_SLUG, type Competition, TEAMS_BY_SLUG, type Team } from "./football.js";
+import { CASE_FIXTURES } from "./schedule_cases.js";
 
 export type MatchShape = "flat" | "nested";
-/** Catalogue channels and their names, names only (one of them blank), or nothing. */
-export type BroadcastKind = "catalogue" | "names" | "none";
+/**
+ * Catalogue channels and their names, names only (one of them blank), or nothing; the special
+ * matches have a fixed set of three channels, fixed names, or a channels request that fails.
+ */
+export type BroadcastKind =
+  "catalogue" | "names" | "none" | "three-channels" | "tv-names" | "failing";
 
 export interface MatchScore {
   home: number;
@@ -27,7 +32,7 @@ export interface ScheduledMatch {
 
 // Today's kick-offs are minutes from now, so a live match has really started; other days use
 // local clock times.
-type FixtureRow = [
+export type FixtureRow = [
   day: number,
   time: number | string,
   competition: string,
@@ -37,6 +42,7 @@ type FixtureRow = [
   score: string,
   shape: MatchShape,
   broadcast: BroadcastKind,
+  id?: string,
 ];
 
 const FIXTURES: readonly FixtureRow[] = [
@@ -78,6 +84,7 @@ const FIXTURES: readonly FixtureRow[] = [
   [2, "20:00", "la-liga", "barcelona", "real-betis", "TIMED", "", "nested", "names"],
   [2, "18:00", "botola-pro", "raja", "maghreb-fes", "SCHEDULED", "", "flat", "none"],
   [2, "19:00", "caf-cl", "sundowns", "al-ahly", "SCHEDULED", "", "flat", "catalogue"],
+  ...CASE_FIXTURES,
 ];
 
 const MINUTE_MS = 60_000;
@@ -123,14 +130,15 @@ function lookup<T>(map: ReadonlyMap<string, T>, key: string): T {
 /** Yesterday, today, tomorrow and the day after, around the local day of `now`. */
 export function buildSchedule(now: Date): ScheduledMatch[] {
   return FIXTURES.map((row, index) => {
-    const [day, time, competition, home, away, status, score, shape, broadcast] = row;
+    const [day, time, competition, home, away, status, score, shape, broadcast, fixedId] = row;
     const start = kickoff(now, day, time);
     const date = localDateText(start);
     const number = index + 1;
     const compactDate = date.replaceAll("-", "");
     // Feeds of the nested shape number their matches; flat feeds use texts.
     const id =
-      shape === "nested" ? `${compactDate}${pad(number)}` : `m-${compactDate}-${pad(number)}`;
+      fixedId ??
+      (shape === "nested" ? `${compactDate}${pad(number)}` : `m-${compactDate}-${pad(number)}`);
     return {
       id,
       number,

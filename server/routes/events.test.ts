@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CASE_MATCH_IDS } from "../content/schedule_cases.js";
 import {
   appHeaders,
   parseJson,
@@ -227,7 +228,9 @@ describe("GET /api/events/:id/channels", () => {
   it("answers catalogue channels, names only, or nothing, matching the channels text", async () => {
     const kinds = new Set<string>();
     let blankNames = 0;
-    for (const match of matches) {
+    // Their failing answers are checked with the other special matches.
+    const failing = new Set<string>(Object.values(CASE_MATCH_IDS.failingChannels));
+    for (const match of matches.filter((candidate) => !failing.has(String(candidate.id)))) {
       const { tvChannels, channels } = await channelsOf(match);
       expect(tvChannels.every((name) => typeof name === "string")).toBe(true);
       for (const channel of channels) {

@@ -5,6 +5,7 @@ import { channelJson } from "../content/catalogue_json.js";
 import { COMPETITION_PRIORITIES } from "../content/football.js";
 import { broadcastOf, matchJson } from "../content/match_json.js";
 import { buildSchedule } from "../content/schedule.js";
+import { FAILING_CHANNELS_ERROR } from "../content/schedule_cases.js";
 import { requestOrigin } from "../request_origin.js";
 
 export async function eventRoutes(
@@ -25,6 +26,9 @@ export async function eventRoutes(
     const match = buildSchedule(clock()).find((candidate) => candidate.id === request.params.id);
     if (match === undefined) {
       return reply.code(404).send({ error: "Unknown event" });
+    }
+    if (match.broadcast === "failing") {
+      return reply.code(500).send({ error: FAILING_CHANNELS_ERROR });
     }
     const origin = requestOrigin(request);
     const { tvChannels, channels } = broadcastOf(match, catalogue);
