@@ -141,6 +141,27 @@ describe("Navigator", () => {
     expect(names()).toEqual(["/one"]);
   });
 
+  it("opens a modal route without a history entry, blocks Back on it and closes it alone", async () => {
+    const { history, navigator, names } = setUp();
+    navigator.push("/two");
+    const overlay = navigator.pushModal(Three);
+    expect(names()).toEqual(["/one", "/two", ""]);
+    expect([history.length, history.current]).toEqual([2, 1]);
+    // Without a back handler of its own the modal stays up.
+    expect(navigator.handleBack()).toBe(true);
+    expect(navigator.current).toBe(overlay);
+    // Closing it by entry leaves the route below, even when something covers it meanwhile.
+    const dialog = navigator.pushModal(One);
+    expect(navigator.remove(overlay)).toBe(true);
+    expect(names()).toEqual(["/one", "/two", ""]);
+    expect(navigator.current).toBe(dialog);
+    expect(navigator.remove(dialog)).toBe(true);
+    expect(navigator.remove(dialog)).toBe(false);
+    await flush();
+    expect(names()).toEqual(["/one", "/two"]);
+    expect(history.current).toBe(1);
+  });
+
   it("refuses a route that is not in the table", () => {
     const { navigator } = setUp();
     expect(() => navigator.push("/nowhere")).toThrow(UnknownRouteError);
@@ -164,6 +185,31 @@ describe("NavigatorView", () => {
     act(() => {
       navigator.back();
     });
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("keeps the route under a modal in view but out of reach", () => {
+    const history = fakeHistory();
+    const navigator = new Navigator(routes, new Registry((run) => run()), history.port);
+    navigator.start("/one");
+    navigator.push("/focus");
+    render(<NavigatorView navigator={navigator} />);
+    const button = screen.getByRole("button", { name: "focus me" });
+    button.focus();
+    let overlay = navigator.current;
+    act(() => {
+      overlay = navigator.pushModal(Three);
+    });
+    const lower = document.querySelector<HTMLElement>("[data-route='/focus']");
+    const bottom = document.querySelector<HTMLElement>("[data-route='/one']");
+    expect(screen.getByText("three").closest("[data-route-top]")).not.toBeNull();
+    expect(lower?.getAttribute("aria-hidden")).toBe("true");
+    expect(lower?.className).not.toBe(bottom?.className);
+    expect(document.activeElement).not.toBe(button);
+    act(() => {
+      if (overlay) navigator.remove(overlay);
+    });
+    expect(screen.queryByText("three")).toBeNull();
     expect(document.activeElement).toBe(button);
   });
 

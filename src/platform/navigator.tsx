@@ -34,6 +34,8 @@ export interface RouteEntry {
   readonly page: ComponentType;
   /** What the route's binding registered: deleted when the route leaves the stack. */
   readonly owned: readonly Type<unknown>[];
+  /** Drawn over the route below it, which stays in view; it has no history entry of its own. */
+  readonly modal?: boolean;
 }
 
 export class UnknownRouteError extends Error {
@@ -85,7 +87,10 @@ export class Navigator {
   ) {
     this.routes = new Map(routes.map((route) => [route.name, route]));
     this.mirror = new HistoryMirror<Layer>(history, {
-      layers: () => [...this.stack, ...this.liveHandlers().filter((handler) => !handler.spent)],
+      layers: () => [
+        ...this.stack.filter((entry) => !entry.modal),
+        ...this.liveHandlers().filter((handler) => !handler.spent),
+      ],
       addressAt: (layers, index) => {
         for (let at = index; at >= 0; at--) {
           const layer = layers[at];
@@ -100,6 +105,8 @@ export class Navigator {
       current: computed,
       start: action,
       push: action,
+      pushModal: action,
+      remove: action,
       replace: action,
       back: action,
       popTop: action,
@@ -136,6 +143,37 @@ export class Navigator {
     this.mirror.sync();
   }
 
+  /**
+   * Opens `page` over everything, as an unnamed route with no binding: a dialog or a blocking
+   * overlay. Back closes it only through a back handler of its own (a kit dialog has one).
+   */
+  pushModal(page: ComponentType): RouteEntry {
+    const entry: RouteEntry = {
+      key: this.nextKey++,
+      name: "",
+      args: undefined,
+      page,
+      owned: [],
+      modal: true,
+    };
+    this.stack.push(entry);
+    this.mirror.sync();
+    return entry;
+  }
+
+  /** Closes `entry` alone, wherever it stands; false when it is no longer open. */
+  remove(entry: RouteEntry): boolean {
+    const index = this.stack.indexOf(entry);
+    if (index < 1) return false;
+    if (index === this.stack.length - 1) this.popTop();
+    else {
+      this.stack.splice(index, 1);
+      for (const type of [...entry.owned].reverse()) this.registry.delete(type);
+    }
+    this.mirror.sync();
+    return true;
+  }
+
   /** Opens `name` in place of the current route, which is removed first. */
   replace(name: string, args?: unknown): void {
     if (this.stack.length > 0) this.popTop();
@@ -155,7 +193,8 @@ export class Navigator {
   handleBack(): boolean {
     const handlers = this.liveHandlers();
     const handler = handlers[handlers.length - 1];
-    if (!handler) return this.back();
+    // A modal route without a handler of its own cannot be dismissed.
+    if (!handler) return this.current?.modal ? true : this.back();
     handler.spent = true;
     handler.run();
     this.mirror.sync();
@@ -259,16 +298,31 @@ export const NavigatorView = observer(function NavigatorView({
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [navigator]);
   const top = navigator.stack.length - 1;
+  let shownFrom = top;
+  while (shownFrom > 0 && navigator.stack[shownFrom]?.modal) shownFrom--;
   return (
     <NavigatorContext.Provider value={navigator}>
       {navigator.stack.map((entry, index) => (
-        <RouteView key={entry.key} entry={entry} isTop={index === top} />
+        <RouteView
+          key={entry.key}
+          entry={entry}
+          isTop={index === top}
+          isShown={index >= shownFrom}
+        />
       ))}
     </NavigatorContext.Provider>
   );
 });
 
-function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
+function RouteView({
+  entry,
+  isTop,
+  isShown,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  isShown: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const savedFocus = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -290,7 +344,9 @@ function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   return (
     <div
       ref={ref}
-      className={isTop ? styles.route : `${styles.route} ${styles.hidden}`}
+      className={
+        isTop ? styles.route : `${styles.route} ${isShown ? styles.covered : styles.hidden}`
+      }
       data-route={entry.name}
       data-route-top={isTop ? "" : undefined}
       aria-hidden={isTop ? undefined : true}
