@@ -1,0 +1,62 @@
+import { useEffect, useRef } from "react";
+import type { MatchEvent } from "../../../../data/models/match_event";
+import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
+import styles from "./event_card.module.css";
+import { _openChannelPicker, type CardHandle } from "./event_channel_flow";
+import { MatchCenter } from "./match_center";
+import { BroadcastGlyph, glyphBox, WatchGlyph } from "./match_glyphs";
+import { StatusBadge } from "./status_badge";
+import { TeamColumn } from "./team_column";
+
+/** Whether the card is still on screen when a request it started comes back. */
+function useCardHandle(): CardHandle {
+  const handle = useRef<{ mounted: boolean }>({ mounted: false });
+  useEffect(() => {
+    const current = handle.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+  return handle.current;
+}
+
+/** One match of the schedule; selecting it leads through the match's channels to the player. */
+export function EventCard({ event }: { event: MatchEvent }) {
+  const card = useCardHandle();
+  const channels = event.channelsText || "No stream channels listed yet";
+  return (
+    <TvFocusWrapper
+      focusedScale={1.05}
+      showBorder
+      aria-label={`${event.homeTeam} - ${event.awayTeam}`}
+      onSelect={() => void _openChannelPicker(card, event)}
+    >
+      <div className={styles.card} data-event-card={event.id}>
+        <div className={styles.badgeRow}>
+          <StatusBadge event={event} />
+        </div>
+        <div className={styles.teams}>
+          <TeamColumn
+            name={event.homeTeam}
+            countryCode={event.homeCountryCode}
+            crestUrl={event.homeCrestUrl}
+            alignment="start"
+          />
+          <MatchCenter event={event} />
+          <TeamColumn
+            name={event.awayTeam}
+            countryCode={event.awayCountryCode}
+            crestUrl={event.awayCrestUrl}
+            alignment="end"
+          />
+        </div>
+        <div className={styles.channels}>
+          <BroadcastGlyph className={styles.broadcast} style={glyphBox(14)} aria-hidden />
+          <p className={styles.channelsText}>{channels}</p>
+          <WatchGlyph className={styles.watch} style={glyphBox(17)} aria-hidden />
+        </div>
+      </div>
+    </TvFocusWrapper>
+  );
+}
