@@ -144,6 +144,19 @@ describe("the channel flow", () => {
     expect(screen.getByText("player")).toBeTruthy();
   });
 
+  it("starts with the confirm key, and the picker opens on its first row", async () => {
+    const flow = showCard();
+    const card = screen.getByRole("button", { name: "Real Madrid - Arsenal" });
+    card.focus();
+    fireEvent.keyDown(card, { key: "Enter" });
+    expect(flow.getEventChannels).toHaveBeenCalledTimes(1);
+    await flow.answer(new EventChannelMatches([], threeChannels));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: /Sport One/ }));
+    fireEvent.keyDown(document.activeElement as Element, { key: "Escape", keyCode: 27 });
+    // Focus returns to the card it came from.
+    expect(document.activeElement).toBe(card);
+  });
+
   it("closes the picker with Back and leaves home as it was", async () => {
     const flow = showCard();
     flow.select();
