@@ -162,6 +162,22 @@ describe("Navigator", () => {
     expect(history.current).toBe(1);
   });
 
+  it("closes a modal dialog with the browser's Back and keeps the route below", async () => {
+    const { history, navigator, names } = setUp();
+    navigator.push("/two");
+    const dialog = navigator.pushModal(One);
+    // Like a kit dialog on its own route: its handler closes it by entry.
+    const removeHandler = navigator.addBackHandler(() => {
+      removeHandler();
+      navigator.remove(dialog);
+    }, dialog.key);
+    expect([history.length, history.current]).toEqual([3, 2]);
+    history.userBack();
+    await flush();
+    expect(names()).toEqual(["/one", "/two"]);
+    expect(history.current).toBe(1);
+  });
+
   it("refuses a route that is not in the table", () => {
     const { navigator } = setUp();
     expect(() => navigator.push("/nowhere")).toThrow(UnknownRouteError);

@@ -157,11 +157,15 @@ describe("the channel flow", () => {
     expect(document.activeElement).toBe(card);
   });
 
-  it("closes the picker with Back and leaves home as it was", async () => {
+  it.each<[string, () => void]>([
+    ["Back", () => fireEvent.keyDown(document.body, { key: "Escape", keyCode: 27 })],
+    ["its close control", () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
+  ])("closes the picker with %s and leaves home as it was", async (_case, close) => {
     const flow = showCard();
     flow.select();
     await flow.answer(new EventChannelMatches([], threeChannels));
-    fireEvent.keyDown(document.body, { key: "Escape", keyCode: 27 });
+    close();
+    expect(dialogs()).toHaveLength(0);
     expect(flow.names()).toEqual([AppRoutes.home]);
     expect(flow.home.selectedChannel).toBeUndefined();
   });
