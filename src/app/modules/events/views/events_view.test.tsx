@@ -215,11 +215,11 @@ describe("the events screen's layouts", () => {
     );
     openEvents({ matches: week });
     const column = await waitFor(() => {
-      const found = document.querySelector<HTMLElement>("[data-layout]");
+      const found = document.querySelector<HTMLElement>("[data-events-layout]");
       if (!found) throw new Error("no layout yet");
       return found;
     });
-    expect(column.getAttribute("data-layout")).toBe(layout);
+    expect(column.getAttribute("data-events-layout")).toBe(layout);
     expect(column.style.maxWidth).toBe(maxWidth);
   });
 });

@@ -1,26 +1,31 @@
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
-import { Tabs, TabsList, TabsTrigger } from "../../../../../ui/tabs";
 import { HomeController } from "../../../home/controllers/home_controller";
+import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import styles from "./event_day_tabs.module.css";
 
-/** One tab per day, labelled with the day's English name in every language. */
+/**
+ * One tab per day, labelled with the day's English name in every language. The arrows move
+ * through and out of the row like everywhere else, so the remote can leave it at either end.
+ */
 export const EventDayTabs = observer(function EventDayTabs() {
   const home = find(HomeController);
+  const selected = home.selectedEventTab;
   return (
-    // Manual: walking the row with the remote must not switch the day under the user.
-    <Tabs
-      value={home.selectedEventTab}
-      onValueChange={(day) => home.changeEventTab(day)}
-      activationMode="manual"
-    >
-      <TabsList aria-label="Days" className={styles.list} data-focus-row>
-        {home.eventTabs.map((day) => (
-          <TabsTrigger key={day} value={day} className={styles.day}>
+    <div className={styles.row} role="tablist" aria-label="Days" data-focus-row>
+      {home.eventTabs.map((day) => (
+        <TvFocusWrapper
+          key={day}
+          role="tab"
+          aria-selected={day === selected}
+          borderRadius={8}
+          onSelect={() => home.changeEventTab(day)}
+        >
+          <span className={day === selected ? `${styles.tab} ${styles.selected}` : styles.tab}>
             {day}
-          </TabsTrigger>
-        ))}
-      </TabsList>
-    </Tabs>
+          </span>
+        </TvFocusWrapper>
+      ))}
+    </div>
   );
 });

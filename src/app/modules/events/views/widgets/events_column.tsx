@@ -19,7 +19,7 @@ export const EventsColumn = observer(function EventsColumn({
   return (
     <div
       className={styles.column}
-      data-layout={layout}
+      data-events-layout={layout}
       style={maxWidth ? { maxWidth: `${maxWidth}px` } : undefined}
     >
       <div className={styles.heading}>
