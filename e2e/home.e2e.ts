@@ -180,17 +180,14 @@ test.describe("remote control at 1920x1080", () => {
   test("the arrows reach the top bar and every sidebar button, and Enter selects", async ({
     page,
   }) => {
+    // The events tab's content lies right of the sidebar and below its last button, so the top
+    // bar is reached from the sidebar's top.
     const seen = await visit(page, [
       "ArrowDown",
       "ArrowDown",
-      "ArrowDown",
-      "ArrowDown",
-      "ArrowDown",
       "ArrowUp",
       "ArrowUp",
       "ArrowUp",
-      "ArrowUp",
-      "ArrowRight",
       "ArrowRight",
     ]);
     for (const name of [

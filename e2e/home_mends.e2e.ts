@@ -232,10 +232,15 @@ test.describe("focus rings", () => {
       await page.keyboard.press("ArrowRight");
       expect(await focusedName(page)).toBe("Settings");
       await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      // Below the top bar come the events tab's day tabs, then its sections, then the bottom bar.
       await page.keyboard.press("ArrowDown");
-      await expect(homeRoute(page).locator("[data-layout='phone'] nav button:focus")).toHaveCount(
-        1,
-      );
+      expect(await focusedName(page)).toBe("Today");
+      await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
+      const focusedNav = homeRoute(page).locator("[data-layout='phone'] nav button:focus");
+      for (let step = 0; step < 30 && (await focusedNav.count()) === 0; step++) {
+        await page.keyboard.press("ArrowDown");
+      }
+      await expect(focusedNav).toHaveCount(1);
       await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
 
       await menuButton(page).focus();
@@ -262,6 +267,10 @@ test.describe("focus rings", () => {
       await openHome(page, backend.url);
       await chooseTheme(page, theme);
       await page.keyboard.press("ArrowDown");
+      // Below the top bar lie the events tab's day tabs; the rail is left of them.
+      await page.keyboard.press("ArrowDown");
+      expect(await focusedName(page)).toBe("Today");
+      await pressUntilFocused(page, "ArrowLeft", "Events");
       await pressUntilFocused(page, "ArrowDown", "Channels");
       await expect.poll(() => page.evaluate(ringBandsOf, null)).toEqual(bothBands);
       await page.keyboard.press("Enter");

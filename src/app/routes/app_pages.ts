@@ -2,6 +2,7 @@ import { lazyPage } from "../../platform/lazy_page";
 import type { RouteDefinition } from "../../platform/navigator";
 import { preloadHlsEngine } from "../../platform/video/engine";
 import { ChannelsBinding } from "../modules/channels/bindings/channels_binding";
+import { EventsBinding } from "../modules/events/bindings/events_binding";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { PlayerBinding } from "../modules/player/bindings/player_binding";
 import { SplashScreenBinding } from "../modules/splash_screen/bindings/splash_screen_binding";
@@ -14,6 +15,9 @@ const HomeView = lazyPage(() =>
 const ChannelsView = lazyPage(() =>
   import("../modules/channels/views/channels_view").then((module) => module.ChannelsView),
 );
+const EventsPage = lazyPage(() =>
+  import("../modules/events/views/events_page").then((module) => module.EventsPage),
+);
 const PlayerView = lazyPage(() =>
   import("../modules/player/views/player_view").then((module) => module.PlayerView),
 );
@@ -24,6 +28,7 @@ export const AppPages = {
   routes: [
     { name: AppRoutes.home, page: HomeView, binding: new HomeBinding() },
     { name: AppRoutes.channels, page: ChannelsView, binding: new ChannelsBinding() },
+    { name: AppRoutes.events, page: EventsPage, binding: new EventsBinding() },
     { name: AppRoutes.player, page: PlayerView, binding: new PlayerBinding() },
     {
       name: AppRoutes.splashScreen,

@@ -1,9 +1,10 @@
+import { EventsView } from "../../../events/views/events_view";
 import { ChannelsView } from "../channels_view";
 import styles from "./home_tab_content.module.css";
 
 // The tab screens replace these names as each of them lands.
 const tabScreens: Readonly<Record<number, () => React.JSX.Element>> = {
-  0: () => <ModuleName name="Events" />,
+  0: EventsView,
   1: ChannelsView,
   2: () => <ModuleName name="Settings" />,
 };

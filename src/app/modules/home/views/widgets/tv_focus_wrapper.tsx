@@ -31,6 +31,7 @@ export interface TvFocusWrapperProps {
   "aria-label"?: string;
   "aria-pressed"?: AriaAttributes["aria-pressed"];
   "aria-current"?: AriaAttributes["aria-current"];
+  "aria-selected"?: AriaAttributes["aria-selected"];
   role?: AriaRole;
 }
 

@@ -1,0 +1,166 @@
+import { expect, type Page, test } from "@playwright/test";
+import { focusedName, focusIsHighlighted, homeRoute, openHome } from "./support/app";
+import { type Backend, startBackend } from "./support/backend";
+
+let backend: Backend;
+test.beforeAll(async () => {
+  backend = await startBackend();
+});
+test.afterAll(() => backend.stop());
+
+const eventsScreen = (page: Page) => homeRoute(page).locator("[data-screen='events']");
+const headers = (page: Page) =>
+  eventsScreen(page).locator("[data-competition-sections] button[aria-expanded]");
+const header = (page: Page, name: string) =>
+  headers(page).filter({ has: page.getByText(name, { exact: true }) });
+const openHeaders = (page: Page) =>
+  eventsScreen(page).locator("[data-competition-sections] button[aria-expanded='true']");
+const dayTab = (page: Page, day: string) => eventsScreen(page).getByRole("tab", { name: day });
+
+/** The section names on screen, in order. */
+async function sectionNames(page: Page): Promise<string[]> {
+  await expect(headers(page).first()).toBeVisible();
+  return headers(page).evaluateAll((elements) =>
+    elements.map((element) => element.querySelector("bdi")?.textContent ?? ""),
+  );
+}
+
+/** Opens home, keeping the priority list the backend sent. */
+async function openEvents(page: Page): Promise<string[]> {
+  const priorities = page.waitForResponse((response) =>
+    response.url().endsWith("/api/events/priorities"),
+  );
+  await openHome(page, backend.url);
+  const body = (await (await priorities).json()) as { priorities: string[] };
+  return body.priorities;
+}
+
+test.describe("events tab on a phone", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  test("sections come in priority order, then by name, with the first open", async ({ page }) => {
+    const priorities = await openEvents(page);
+    const names = await sectionNames(page);
+    const listed = names.filter((name) => priorities.includes(name));
+    expect(listed.length).toBeGreaterThan(0);
+    // The listed names lead, in the priority order; the rest follow by code units.
+    expect(names.slice(0, listed.length)).toEqual(listed);
+    expect(listed).toEqual(
+      [...listed].sort((a, b) => priorities.indexOf(a) - priorities.indexOf(b)),
+    );
+    const unlisted = names.slice(listed.length);
+    expect(unlisted).toEqual([...unlisted].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    for (const name of ["premier league", "coupe du Trône", "Saudi Pro League"]) {
+      expect(unlisted).toContain(name);
+    }
+    expect(unlisted.indexOf("Saudi Pro League")).toBeLessThan(unlisted.indexOf("coupe du Trône"));
+    // The padded " Premier League " joins "Premier League"; the small-letter one stands apart.
+    expect(names.filter((name) => name === "Premier League")).toHaveLength(1);
+
+    await expect(openHeaders(page)).toHaveCount(1);
+    await expect(openHeaders(page)).toContainText(names[0] ?? "");
+  });
+
+  test("opening the third closes the first, and a day change and back opens the first", async ({
+    page,
+  }) => {
+    await openEvents(page);
+    const names = await sectionNames(page);
+    const [first = "", , third = ""] = names;
+    await header(page, third).click();
+    await expect(openHeaders(page)).toHaveCount(1);
+    await expect(header(page, third)).toHaveAttribute("aria-expanded", "true");
+    await expect(header(page, first)).toHaveAttribute("aria-expanded", "false");
+    await header(page, third).click();
+    await expect(openHeaders(page)).toHaveCount(0);
+
+    await dayTab(page, "Yesterday").click();
+    await expect(dayTab(page, "Yesterday")).toHaveAttribute("aria-selected", "true");
+    await expect(openHeaders(page)).toHaveCount(1);
+    await expect(headers(page).first()).toHaveAttribute("aria-expanded", "true");
+    await dayTab(page, "Today").click();
+    await expect(header(page, first)).toHaveAttribute("aria-expanded", "true");
+    await expect(openHeaders(page)).toHaveCount(1);
+  });
+
+  test("a failed load shows the error card, and Retry asks again for both lists", async ({
+    page,
+  }) => {
+    await page.route("**/api/events", (route) =>
+      route.fulfill({ status: 500, json: { error: "Schedule is down" } }),
+    );
+    let priorityRequests = 0;
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/events/priorities")) priorityRequests++;
+    });
+    await openHome(page, backend.url);
+    await expect(eventsScreen(page)).toContainText("Events unavailable");
+    await expect(eventsScreen(page)).toContainText("Schedule is down");
+    await expect.poll(() => priorityRequests).toBe(1);
+
+    await page.unroute("**/api/events");
+    await eventsScreen(page).getByRole("button", { name: "Retry" }).click();
+    await expect(headers(page).first()).toHaveAttribute("aria-expanded", "true");
+    await expect(eventsScreen(page)).not.toContainText("Events unavailable");
+    expect(priorityRequests).toBe(2);
+  });
+});
+
+test.describe("events on its own route", () => {
+  test("#/events shows the screen with its sections", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`${backend.url}/#/events`);
+    const top = page.locator("[data-route-top]");
+    await expect(top).toHaveAttribute("data-route", "/events", { timeout: 10_000 });
+    const screen = top.locator("[data-screen='events']");
+    await expect(screen.locator("[data-events-layout]")).toHaveAttribute(
+      "data-events-layout",
+      "tv",
+    );
+    await expect(screen.locator("button[aria-expanded='true']")).toHaveCount(1);
+    await expect(screen.getByRole("tab", { name: "Today" })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+  });
+});
+
+test.describe("events tab with a remote at 1920x1080", () => {
+  test("the arrows reach the day tabs, the section headers and the cards, highlighted", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openEvents(page);
+    await expect(headers(page).first()).toHaveAttribute("aria-expanded", "true");
+    const names = await sectionNames(page);
+    await dayTab(page, "Today").focus();
+    const seen: string[] = [];
+    const third = names[2] ?? "";
+    while (seen.length < 40 && !seen.some((name) => name.startsWith(third))) {
+      await page.keyboard.press("ArrowDown");
+      seen.push(await focusedName(page));
+      expect(await focusIsHighlighted(page), `highlight on ${seen.at(-1)}`).toBe(true);
+    }
+    // Down from the tabs: the first header, the open section's cards, then the next headers.
+    const at = (name: string) => seen.findIndex((focused) => focused.startsWith(name));
+    expect(at(names[0] ?? "")).toBe(0);
+    expect(at(names[1] ?? "")).toBeGreaterThan(1);
+    expect(at(third)).toBe(at(names[1] ?? "") + 1);
+
+    // Enter on a closed header opens it and closes the first; again, it closes.
+    await page.keyboard.press("Enter");
+    await expect(header(page, third)).toHaveAttribute("aria-expanded", "true");
+    await expect(openHeaders(page)).toHaveCount(1);
+    await page.keyboard.press("Enter");
+    await expect(openHeaders(page)).toHaveCount(0);
+
+    await dayTab(page, "Today").focus();
+    await page.keyboard.press("ArrowLeft");
+    expect(await focusedName(page)).toBe("Yesterday");
+    expect(await focusIsHighlighted(page)).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect(dayTab(page, "Yesterday")).toHaveAttribute("aria-selected", "true");
+  });
+});
