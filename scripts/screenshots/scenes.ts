@@ -1,3 +1,4 @@
+import { CASE_MATCH_IDS } from "../../server/content/schedule_cases";
 import {
   chooseLook,
   openDrawer,
@@ -8,6 +9,7 @@ import {
 } from "./app_steps";
 import { wrongToken } from "./backends";
 import { openChannelsScreen, openChannelsTab, pressKeys } from "./channels_steps";
+import { openMatchCard } from "./events_steps";
 import { holdRequests, refuseRequests } from "./network";
 import { openPlayer, waitForPicture, waitForPlayerState } from "./player_steps";
 import { englishLooks, type Scene } from "./scene";
@@ -184,6 +186,22 @@ export const scenes: readonly Scene[] = [
       await waitForPlayerState(page, "error");
     },
   },
+  ...(
+    [
+      ["events-picker", CASE_MATCH_IDS.threeChannels.today],
+      ["events-no-channels", CASE_MATCH_IDS.tvNamesOnly.today],
+    ] as const
+  ).map(
+    ([name, id]): Scene => ({
+      name,
+      sizes: ["phone", "tablet", "tv"],
+      async reach({ page, backend, look }) {
+        await openHome(page, backend.url);
+        await chooseLook(page, look);
+        await openMatchCard(page, id);
+      },
+    }),
+  ),
   // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).
   ...["state-cards", "settings-controls", "kit", "match-elements"].map(
     (part): Scene => ({
