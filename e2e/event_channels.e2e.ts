@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { sampleCatalogue } from "../server/content/sample_catalogue";
 import { CASE_MATCH_IDS, THREE_CHANNEL_IDS } from "../server/content/schedule_cases";
-import { homeRoute, openHome } from "./support/app";
+import { focusIsHighlighted, homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import { expectPlaying, playerScreen } from "./support/player";
 
@@ -82,4 +82,42 @@ test.describe("the no-channels dialog", () => {
       await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/home");
     });
   }
+});
+
+test("with only the keyboard at 1920x1080 a match is opened and a channel picked", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await openHome(page, backend.url);
+  const target = card(page, CASE_MATCH_IDS.threeChannels.today);
+  await expect(eventsScreen(page).locator("[data-competition-sections]")).toBeVisible();
+  // Down through the tabs, headers and cards; Enter opens each closed section on the way.
+  for (let step = 0; step < 80; step++) {
+    const focused = await page.evaluate(() =>
+      document.activeElement?.getAttribute("aria-expanded"),
+    );
+    if (focused === "false") await page.keyboard.press("Enter");
+    const reached = await page.evaluate((id) => {
+      const active = document.activeElement;
+      return (
+        active !== null &&
+        active !== document.body &&
+        active.querySelector(`[data-event-card='${id}']`) !== null
+      );
+    }, CASE_MATCH_IDS.threeChannels.today);
+    if (reached) break;
+    await page.keyboard.press("ArrowDown");
+  }
+  await expect(target).toBeFocused();
+  expect(await focusIsHighlighted(page)).toBe(true);
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog");
+  await expect(picker).toBeVisible();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/player");
+  await expect(playerScreen(page).locator("[data-selected-channel]")).toHaveAttribute(
+    "data-selected-channel",
+    THREE_CHANNEL_IDS[1],
+  );
 });
