@@ -164,3 +164,16 @@ test.describe("events tab with a remote at 1920x1080", () => {
     await expect(dayTab(page, "Yesterday")).toHaveAttribute("aria-selected", "true");
   });
 });
+
+test.describe("an empty schedule", () => {
+  test("a day without matches says so, and the tabs stay", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.route("**/api/events", (route) => route.fulfill({ json: [] }));
+    await openHome(page, backend.url);
+    await expect(eventsScreen(page)).toContainText("No events scheduled");
+    await expect(headers(page)).toHaveCount(0);
+    await dayTab(page, "Tomorrow").click();
+    await expect(dayTab(page, "Tomorrow")).toHaveAttribute("aria-selected", "true");
+    await expect(eventsScreen(page)).toContainText("No events scheduled");
+  });
+});
