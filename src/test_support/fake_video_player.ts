@@ -12,24 +12,16 @@
  * player would (isPlaying, position, volume) and notify listeners. After release() no listener
  * is called again and state no longer changes. `element` is a real, detached <video>.
  */
+
+import { initialState } from "../platform/video/element_state";
 import type {
   VideoPlayer,
   VideoPlayerFactory,
   VideoPlayerState,
 } from "../platform/video/video_player";
 
-export const initialVideoPlayerState: VideoPlayerState = {
-  isInitialized: false,
-  isPlaying: false,
-  isBuffering: false,
-  position: 0,
-  duration: 0,
-  aspectRatio: undefined,
-  errorDescription: "",
-};
-
 export class FakeVideoPlayer implements VideoPlayer {
-  state: VideoPlayerState = initialVideoPlayerState;
+  state: VideoPlayerState = initialState;
   readonly element: HTMLVideoElement = document.createElement("video");
   readonly calls: string[] = [];
   volume = 1;

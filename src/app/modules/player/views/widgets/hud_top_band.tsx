@@ -1,9 +1,7 @@
-import { ArrowLeft } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
+import { RoundBackButton } from "../../../../widgets/round_back_button";
 import { HomeController } from "../../../home/controllers/home_controller";
-import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import { PlayerController } from "../../controllers/player_controller";
 import styles from "./hud_bands.module.css";
 
@@ -13,18 +11,7 @@ export const HudTopBand = observer(function HudTopBand() {
   const { streamQuality } = find(HomeController);
   return (
     <div className={styles.top}>
-      <TvFocusWrapper
-        focusedScale={1.1}
-        showBorder={false}
-        borderRadius={999}
-        className={styles.backWrapper}
-        aria-label="Back"
-        onSelect={() => find(Navigator).back()}
-      >
-        <span className={styles.back}>
-          <ArrowLeft className={styles.backIcon} aria-hidden />
-        </span>
-      </TvFocusWrapper>
+      <RoundBackButton toneClassName={styles.back} />
       <div className={styles.titles}>
         {/* Their own direction, so a cut English name keeps its start and loses its end. */}
         <p className={styles.name} dir="auto" data-selected-channel={channel?.id}>
