@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { createServer } from "vite";
 import { repoRoot } from "../e2e/support/paths";
 import { benchChannels } from "./channels.bench";
+import { benchEvents } from "./events.bench";
 import { benchFocus } from "./focus.bench";
 import { benchPlayer } from "./player.bench";
 import { benchSplash } from "./splash.bench";
@@ -35,6 +36,7 @@ try {
   const { benchCatalogue } = await vite.ssrLoadModule("/bench/catalogue.bench.ts");
   for (const line of await benchCatalogue()) console.log(line);
   const { identityHeaders } = await vite.ssrLoadModule("/src/app/data/services/api_service.ts");
+  for (const line of await benchEvents(identityHeaders("bench", token))) console.log(line);
   for (const line of await benchPlayer(identityHeaders("bench", token))) console.log(line);
 } finally {
   await vite.close();

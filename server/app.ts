@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
 import { type Clock, systemClock } from "./clock.js";
 import { catalogueFromSettings } from "./content/generated_catalogue.js";
+import { scheduleFromSettings } from "./content/generated_schedule.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { eventRoutes } from "./routes/events.js";
 import { imageRoutes } from "./routes/images.js";
@@ -89,7 +90,7 @@ export async function buildServer(
   const clock = options.clock ?? systemClock;
   await validateRoutes(app, settings);
   await catalogueRoutes(app, catalogue);
-  await eventRoutes(app, catalogue, clock);
+  await eventRoutes(app, catalogue, clock, scheduleFromSettings(settings));
   await ticketRoutes(app, settings, catalogue, clock);
   await imageRoutes(app, catalogue);
   await streamRoutes(app, settings, catalogue, clock, options.streams);

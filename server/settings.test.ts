@@ -33,6 +33,8 @@ describe("readSettings", () => {
       UPDATE_URL: "https://example.org/update",
       SAMPLE_CHANNELS: "10000",
       SAMPLE_GROUPS: " 200 ",
+      SAMPLE_MATCHES: "2000",
+      SAMPLE_COMPETITIONS: "40",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -45,6 +47,8 @@ describe("readSettings", () => {
       updateUrl: "https://example.org/update",
       sampleChannels: 10000,
       sampleGroups: 200,
+      sampleMatches: 2000,
+      sampleCompetitions: 40,
     });
   });
 
@@ -66,6 +70,8 @@ describe("readSettings", () => {
     [{ CLIENT_TOKEN: "t", SAMPLE_CHANNELS: "2.5" }, /SAMPLE_CHANNELS/],
     [{ CLIENT_TOKEN: "t", SAMPLE_CHANNELS: "1000001" }, /SAMPLE_CHANNELS/],
     [{ CLIENT_TOKEN: "t", SAMPLE_GROUPS: "many" }, /SAMPLE_GROUPS/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_MATCHES: "0" }, /SAMPLE_MATCHES/],
+    [{ CLIENT_TOKEN: "t", SAMPLE_COMPETITIONS: "1001" }, /SAMPLE_COMPETITIONS/],
     [{ CLIENT_TOKEN: "t", SAMPLE_GROUPS: "0" }, /SAMPLE_GROUPS/],
   ])("rejects %o", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);

@@ -15,11 +15,16 @@ export interface ServerSettings {
   /** Set for benchmarks: a generated catalogue of this many channels replaces the sample. */
   sampleChannels?: number;
   sampleGroups?: number;
+  /** Set for benchmarks: a generated schedule of this many matches today replaces the sample. */
+  sampleMatches?: number;
+  sampleCompetitions?: number;
 }
 
 const DEFAULT_PORT = 8080;
 const MAX_SAMPLE_CHANNELS = 1_000_000;
 const MAX_SAMPLE_GROUPS = 100_000;
+const MAX_SAMPLE_MATCHES = 100_000;
+const MAX_SAMPLE_COMPETITIONS = 1_000;
 const DEFAULT_HOST = "127.0.0.1";
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 
@@ -93,5 +98,11 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     updateUrl: present(env.UPDATE_URL),
     sampleChannels: readSampleSize("SAMPLE_CHANNELS", env.SAMPLE_CHANNELS, MAX_SAMPLE_CHANNELS),
     sampleGroups: readSampleSize("SAMPLE_GROUPS", env.SAMPLE_GROUPS, MAX_SAMPLE_GROUPS),
+    sampleMatches: readSampleSize("SAMPLE_MATCHES", env.SAMPLE_MATCHES, MAX_SAMPLE_MATCHES),
+    sampleCompetitions: readSampleSize(
+      "SAMPLE_COMPETITIONS",
+      env.SAMPLE_COMPETITIONS,
+      MAX_SAMPLE_COMPETITIONS,
+    ),
   };
 }

@@ -106,3 +106,39 @@ describe("the schedule around a pinned clock", () => {
     expect(nextDay.map((match) => match.id)).not.toEqual(first.map((match) => match.id));
   });
 });
+
+describe("a generated schedule for benchmarks", () => {
+  it.each([
+    ["midday", new Date(2025, 5, 15, 12, 0)],
+    ["ten to midnight on the day clocks go forward", new Date(2025, 2, 30, 23, 50)],
+  ])("puts every match on today, dealt over the competitions, at %s", async (_case, now) => {
+    const server = await startServer(
+      testSettings({ sampleMatches: 2000, sampleCompetitions: 40 }),
+      undefined,
+      { clock: () => now },
+    );
+    try {
+      const headers = appHeaders();
+      const matches = parseJson(
+        await send(server.port, { path: "/api/events", headers }),
+      ) as Json[];
+      expect(matches).toHaveLength(2000);
+      expect(new Set(matches.map(dayOf))).toEqual(new Set([dayText(now)]));
+      const names = matches.map((match) =>
+        String(
+          typeof match.competition === "string"
+            ? match.competition
+            : (match.competition as Json).name,
+        ),
+      );
+      expect(new Set(names).size).toBe(40);
+      expect(new Set(names.map((name) => name.trim())).size).toBe(40);
+      expect(new Set(matches.map((match) => String(match.id))).size).toBe(2000);
+      const last = encodeURIComponent(String(matches.at(-1)?.id));
+      const channels = await send(server.port, { path: `/api/events/${last}/channels`, headers });
+      expect(channels.status).toBe(200);
+    } finally {
+      await server.app.close();
+    }
+  });
+});

@@ -3,8 +3,8 @@ import type { Clock } from "../clock.js";
 import type { Catalogue } from "../content/catalogue.js";
 import { channelJson } from "../content/catalogue_json.js";
 import { COMPETITION_PRIORITIES } from "../content/football.js";
+import type { ScheduleSource } from "../content/generated_schedule.js";
 import { broadcastOf, matchJson } from "../content/match_json.js";
-import { buildSchedule } from "../content/schedule.js";
 import { FAILING_CHANNELS_ERROR } from "../content/schedule_cases.js";
 import { requestOrigin } from "../request_origin.js";
 
@@ -12,10 +12,11 @@ export async function eventRoutes(
   app: FastifyInstance,
   catalogue: Catalogue,
   clock: Clock,
+  schedule: ScheduleSource,
 ): Promise<void> {
   app.get("/api/events", async (request) => {
     const origin = requestOrigin(request);
-    return buildSchedule(clock()).map((match) =>
+    return schedule(clock()).map((match) =>
       matchJson(match, origin, broadcastOf(match, catalogue)),
     );
   });
@@ -23,7 +24,7 @@ export async function eventRoutes(
   app.get("/api/events/priorities", async () => ({ priorities: COMPETITION_PRIORITIES }));
 
   app.get<{ Params: { id: string } }>("/api/events/:id/channels", async (request, reply) => {
-    const match = buildSchedule(clock()).find((candidate) => candidate.id === request.params.id);
+    const match = schedule(clock()).find((candidate) => candidate.id === request.params.id);
     if (match === undefined) {
       return reply.code(404).send({ error: "Unknown event" });
     }

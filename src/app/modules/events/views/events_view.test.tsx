@@ -201,6 +201,15 @@ describe("the competition sections", () => {
     expect(openHeaders()).toEqual(["Cup3"]);
     expect(screen.getAllByText(/^Home c\d$/)).toHaveLength(3);
   });
+
+  it("draw a busy section's first cards at once and all of them just after, in order", async () => {
+    const busy = Array.from({ length: 30 }, (_, index) => game(`b${index}`, "Cup"));
+    openEvents({ matches: busy });
+    const homes = () => screen.queryAllByText(/^Home b\d+$/).map((name) => name.textContent);
+    await waitFor(() => expect(homes().length).toBeGreaterThan(0));
+    expect(homes().length).toBeLessThan(30);
+    await waitFor(() => expect(homes()).toEqual(busy.map((event) => event.homeTeam)));
+  });
 });
 
 describe("the events screen's layouts", () => {
