@@ -16,8 +16,8 @@ const eventsScreen = (page: Page) => homeRoute(page).locator("[data-screen='even
 const card = (page: Page, id: string) =>
   eventsScreen(page).locator(`[role='button']:has([data-event-card='${id}'])`);
 
-/** Opens today's section that holds the match, then the match's card. */
-async function openMatch(page: Page, id: string): Promise<void> {
+/** Opens today's section that holds the match, so that its card shows. */
+async function showMatch(page: Page, id: string): Promise<void> {
   await openHome(page, backend.url);
   await expect(eventsScreen(page).locator("[data-competition-sections]")).toBeVisible();
   if (!(await card(page, id).isVisible())) {
@@ -28,11 +28,26 @@ async function openMatch(page: Page, id: string): Promise<void> {
       if ((await header.getAttribute("aria-expanded")) === "false") await header.click();
     }
   }
+}
+
+/** Opens today's section that holds the match, then the match's card. */
+async function openMatch(page: Page, id: string): Promise<void> {
+  await showMatch(page, id);
   await card(page, id).click();
 }
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test("a card names the match's TV channels, or says none are listed", async ({ page }) => {
+  const names = THREE_CHANNEL_IDS.map((id) => catalogue.channel(id)?.name ?? id).join(", ");
+  await showMatch(page, CASE_MATCH_IDS.threeChannels.today);
+  await expect(card(page, CASE_MATCH_IDS.threeChannels.today)).toContainText(names);
+  await showMatch(page, CASE_MATCH_IDS.noBroadcast.today);
+  await expect(card(page, CASE_MATCH_IDS.noBroadcast.today)).toContainText(
+    "No stream channels listed yet",
+  );
 });
 
 test("the picker lists the match's three channels in order, and the second opens the player on it", async ({

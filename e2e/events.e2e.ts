@@ -108,6 +108,31 @@ test.describe("events tab on a phone", () => {
   });
 });
 
+test.describe("events tab in Arabic", () => {
+  test("the title is translated, the day tabs and competition names stay as sent", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openEvents(page);
+    const names = await sectionNames(page);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "العربية" }).click();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(eventsScreen(page).locator("h2")).toHaveText("المباريات");
+    await expect(eventsScreen(page).getByRole("tab")).toHaveText([
+      "Yesterday",
+      "Today",
+      "Tomorrow",
+    ]);
+    expect(await sectionNames(page)).toEqual(names);
+    // The tabs read from the right.
+    const left = (day: string) =>
+      dayTab(page, day).evaluate((element) => element.getBoundingClientRect().left);
+    expect(await left("Yesterday")).toBeGreaterThan(await left("Tomorrow"));
+  });
+});
+
 test.describe("events on its own route", () => {
   test("#/events shows the screen with its sections", async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
