@@ -15,3 +15,16 @@ export async function openMatchCard(page: Page, id: string): Promise<void> {
   await card.click();
   await page.locator("[role='dialog'],[role='alertdialog']").first().waitFor();
 }
+
+/** Opens home's events section of that name, and moves the pointer off it. */
+export async function openSection(page: Page, name: string): Promise<void> {
+  const header = page
+    .locator(`${sections} button[aria-expanded]`)
+    .filter({ has: page.getByText(name, { exact: true }) });
+  await header.click();
+  await page
+    .locator(`${sections} button[aria-expanded='true']`)
+    .filter({ hasText: name })
+    .waitFor();
+  await page.mouse.move(0, 0);
+}

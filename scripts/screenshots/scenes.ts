@@ -9,7 +9,7 @@ import {
 } from "./app_steps";
 import { wrongToken } from "./backends";
 import { openChannelsScreen, openChannelsTab, pressKeys } from "./channels_steps";
-import { openMatchCard } from "./events_steps";
+import { openMatchCard, openSection } from "./events_steps";
 import { holdRequests, refuseRequests } from "./network";
 import { openPlayer, waitForPicture, waitForPlayerState } from "./player_steps";
 import { englishLooks, type Scene } from "./scene";
@@ -184,6 +184,15 @@ export const scenes: readonly Scene[] = [
     async reach({ page, backend, look }) {
       await openPlayer(page, backend.url, look, "beIN 4K");
       await waitForPlayerState(page, "error");
+    },
+  },
+  {
+    // Finished, live and upcoming cards in one section, with a crest that fails and one missing.
+    name: "events-section",
+    async reach({ page, backend, look }) {
+      await openHome(page, backend.url);
+      await chooseLook(page, look);
+      await openSection(page, "Botola Pro");
     },
   },
   ...(
