@@ -5,6 +5,7 @@ import { ChannelsBinding } from "../modules/channels/bindings/channels_binding";
 import { EventsBinding } from "../modules/events/bindings/events_binding";
 import { HomeBinding } from "../modules/home/bindings/home_binding";
 import { PlayerBinding } from "../modules/player/bindings/player_binding";
+import { SettingsBinding } from "../modules/settings/bindings/settings_binding";
 import { SplashScreenBinding } from "../modules/splash_screen/bindings/splash_screen_binding";
 import { SplashScreenView } from "../modules/splash_screen/views/splash_screen_view";
 import { AppRoutes } from "./app_routes";
@@ -18,6 +19,9 @@ const ChannelsView = lazyPage(() =>
 const EventsPage = lazyPage(() =>
   import("../modules/events/views/events_page").then((module) => module.EventsPage),
 );
+const SettingsPage = lazyPage(() =>
+  import("../modules/settings/views/settings_page").then((module) => module.SettingsPage),
+);
 const PlayerView = lazyPage(() =>
   import("../modules/player/views/player_view").then((module) => module.PlayerView),
 );
@@ -29,6 +33,7 @@ export const AppPages = {
     { name: AppRoutes.home, page: HomeView, binding: new HomeBinding() },
     { name: AppRoutes.channels, page: ChannelsView, binding: new ChannelsBinding() },
     { name: AppRoutes.events, page: EventsPage, binding: new EventsBinding() },
+    { name: AppRoutes.settings, page: SettingsPage, binding: new SettingsBinding() },
     { name: AppRoutes.player, page: PlayerView, binding: new PlayerBinding() },
     {
       name: AppRoutes.splashScreen,

@@ -136,6 +136,10 @@ export class HomeController extends Controller {
         selectChannel: action,
         setStartMuted: action,
         setAspectRatio: action,
+        setStreamQuality: action,
+        setDeviceType: action,
+        setAutoPlay: action,
+        setPushNotifications: action,
         setLanguage: action,
         setDarkTheme: action,
         _generateEventTabs: action,
@@ -302,6 +306,23 @@ export class HomeController extends Controller {
 
   setAspectRatio(text: string): void {
     this.aspectRatio = text;
+  }
+
+  /** Only the player's label shows it: the stream asked for stays the same. */
+  setStreamQuality(text: string): void {
+    this.streamQuality = text;
+  }
+
+  setDeviceType(text: string): void {
+    this.deviceType = text;
+  }
+
+  setAutoPlay(on: boolean): void {
+    this.autoPlay = on;
+  }
+
+  setPushNotifications(on: boolean): void {
+    this.pushNotifications = on;
   }
 
   getEventChannelMatches(event: MatchEvent): Promise<EventChannelMatches> {

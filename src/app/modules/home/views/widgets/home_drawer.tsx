@@ -72,6 +72,7 @@ export const HomeDrawer = observer(function HomeDrawer({ open, onOpenChange }: H
               <span>{tr("language")}</span>
             </div>
             <SettingsOptionPills
+              label={tr("language")}
               options={languageOptionNames}
               selected={home.selectedLanguage}
               onSelected={(name) => home.setLanguage(name)}

@@ -2,6 +2,8 @@ import { Button } from "../../../../../ui/button";
 import styles from "./settings_option_pills.module.css";
 
 export interface SettingsOptionPillsProps {
+  /** What assistive technology announces for the group, as the label above it reads. */
+  label?: string;
   options: readonly string[];
   selected: string;
   onSelected: (option: string) => void;
@@ -11,13 +13,14 @@ export interface SettingsOptionPillsProps {
 
 /** Holds no selection: the highlight follows `selected` only. */
 export function SettingsOptionPills({
+  label,
   options,
   selected,
   onSelected,
   optionLanguage,
 }: SettingsOptionPillsProps) {
   return (
-    <div className={styles.pills} data-focus-row>
+    <fieldset className={styles.pills} aria-label={label} data-focus-row>
       {options.map((option) => {
         const isSelected = option === selected;
         return (
@@ -34,6 +37,6 @@ export function SettingsOptionPills({
           </Button>
         );
       })}
-    </div>
+    </fieldset>
   );
 }

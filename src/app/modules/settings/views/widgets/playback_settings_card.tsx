@@ -1,0 +1,52 @@
+import { observer } from "mobx-react-lite";
+import { find } from "../../../../../platform/registry";
+import { tr } from "../../../../localization/tr";
+import { HomeController } from "../../../home/controllers/home_controller";
+import { SettingsCard, SettingsGroup } from "./settings_card";
+import { SettingsLabel } from "./settings_label";
+import { SettingsOptionPills } from "./settings_option_pills";
+import { SettingsSwitchRow } from "./settings_switch_row";
+
+export const streamQualityOptions = ["Auto", "1080p", "720p", "480p"] as const;
+export const aspectRatioOptions = ["16:9", "Fit", "Fill", "Original"] as const;
+
+export const PlaybackSettingsCard = observer(function PlaybackSettingsCard() {
+  const home = find(HomeController);
+  return (
+    <SettingsCard
+      title={tr("playback_defaults")}
+      description="Applied when a channel opens in the player."
+    >
+      <SettingsGroup>
+        <SettingsLabel text={tr("stream_quality")} />
+        <SettingsOptionPills
+          label={tr("stream_quality")}
+          options={streamQualityOptions}
+          selected={home.streamQuality}
+          onSelected={(option) => home.setStreamQuality(option)}
+        />
+      </SettingsGroup>
+      <SettingsGroup>
+        <SettingsLabel text={tr("aspect_ratio")} />
+        <SettingsOptionPills
+          label={tr("aspect_ratio")}
+          options={aspectRatioOptions}
+          selected={home.aspectRatio}
+          onSelected={(option) => home.setAspectRatio(option)}
+        />
+      </SettingsGroup>
+      <SettingsSwitchRow
+        title={tr("start_muted")}
+        helpText="New playback sessions start with volume at zero."
+        value={home.startMuted}
+        onChanged={(muted) => home.setStartMuted(muted)}
+      />
+      <SettingsSwitchRow
+        title={tr("dark_interface")}
+        helpText="Switch app theme mode for this session."
+        value={home.isDarkTheme}
+        onChanged={(dark) => home.setDarkTheme(dark)}
+      />
+    </SettingsCard>
+  );
+});
