@@ -1,0 +1,198 @@
+import { expect, type Page, test } from "@playwright/test";
+import { sampleCatalogue } from "../server/content/sample_catalogue";
+import { FOUR_THREE_CHANNEL_IDS } from "../server/streams/test_channels";
+import { homeRoute, openHome } from "./support/app";
+import { type Backend, startBackend } from "./support/backend";
+import { cards, searchField } from "./support/channels";
+import { expectPlaying, pictureRatio, playerScreen, streamRequests } from "./support/player";
+
+let backend: Backend;
+test.beforeAll(async () => {
+  backend = await startBackend();
+});
+test.afterAll(() => backend.stop());
+
+const fourThree = sampleCatalogue().channel(FOUR_THREE_CHANNEL_IDS[0] ?? "")?.name ?? "";
+const hlsChannel = "beIN Sports 1 HD";
+
+const settingsScreen = (page: Page) => homeRoute(page).locator("[data-screen='settings']");
+const group = (page: Page, name: string) =>
+  settingsScreen(page).getByRole("group", { name, exact: true });
+const pill = (page: Page, groupName: string, option: string) =>
+  group(page, groupName).getByRole("button", { name: option, exact: true });
+const highlighted = (page: Page, groupName: string) =>
+  group(page, groupName).locator("button[aria-pressed='true']");
+const switchOf = (page: Page, title: string) =>
+  settingsScreen(page).getByRole("switch", { name: title, exact: true });
+
+async function openSettingsTab(page: Page): Promise<void> {
+  await openHome(page, backend.url);
+  await homeRoute(page).locator("header").getByRole("button", { name: "Settings" }).click();
+  await expect(settingsScreen(page)).toBeVisible();
+}
+
+/** From the settings tab, through the channels tab's search, into the player on `name`. */
+async function playFromSettings(page: Page, name: string): Promise<void> {
+  const nav = homeRoute(page).locator("[data-layout] nav");
+  await nav
+    .getByRole("button", { name: /Channels/ })
+    .first()
+    .click();
+  await searchField(page).fill(name);
+  await cards(page).getByText(name, { exact: true }).first().click();
+  await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/player");
+  await expectPlaying(page, 0.5);
+}
+
+async function backToSettings(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/home");
+  await homeRoute(page).locator("header").getByRole("button", { name: "Settings" }).click();
+}
+
+test.describe("settings on a phone", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  test("each choice leaves one highlighted option in every group", async ({ page }) => {
+    await openSettingsTab(page);
+    const groups: [string, string[]][] = [
+      ["Stream quality", ["1080p", "480p", "Auto"]],
+      ["Aspect ratio", ["Fit", "Original", "16:9"]],
+      ["Device Type", ["Tablet", "Phone"]],
+    ];
+    for (const [name, options] of groups) {
+      for (const option of options) {
+        await pill(page, name, option).click();
+        for (const [other] of groups) await expect(highlighted(page, other)).toHaveCount(1);
+        await expect(highlighted(page, name)).toHaveText(option);
+      }
+    }
+  });
+
+  test("1080p shows in the player's label and asks for the same stream", async ({ page }) => {
+    const requests = streamRequests(page);
+    await openSettingsTab(page);
+    await playFromSettings(page, hlsChannel);
+    await expect(playerScreen(page)).toContainText("Auto | 60 FPS | Stereo");
+    const firstPath = new URL(requests[0]?.url() ?? "").pathname;
+    await backToSettings(page);
+    await pill(page, "Stream quality", "1080p").click();
+    requests.length = 0;
+    await playFromSettings(page, hlsChannel);
+    await expect(playerScreen(page)).toContainText("1080p | 60 FPS | Stereo");
+    expect(new URL(requests[0]?.url() ?? "").pathname).toBe(firstPath);
+  });
+
+  test("Fill and Original draw a 4:3 stream in its own shape", async ({ page }) => {
+    await openSettingsTab(page);
+    for (const option of ["Fill", "Original"]) {
+      await pill(page, "Aspect ratio", option).click();
+      await playFromSettings(page, fourThree);
+      await expect.poll(() => pictureRatio(page)).toBeCloseTo(4 / 3, 2);
+      await backToSettings(page);
+    }
+  });
+
+  test("after the player's aspect button chose 4:3 no aspect option is highlighted", async ({
+    page,
+  }) => {
+    await openSettingsTab(page);
+    await playFromSettings(page, hlsChannel);
+    const aspect = playerScreen(page).getByRole("button", { name: /^Aspect / });
+    await aspect.click();
+    await expect(aspect).toHaveText("Aspect 4:3");
+    await backToSettings(page);
+    await expect(group(page, "Aspect ratio").getByRole("button")).toHaveCount(4);
+    await expect(highlighted(page, "Aspect ratio")).toHaveCount(0);
+  });
+
+  test("Arabic switches texts, direction and font at once; names and help texts stay", async ({
+    page,
+  }) => {
+    await openSettingsTab(page);
+    await pill(page, "Language", "العربية").click();
+    const html = page.locator("html");
+    await expect(html).toHaveAttribute("dir", "rtl");
+    await expect(html).toHaveAttribute("lang", "ar");
+    await expect(settingsScreen(page).locator("h2")).toHaveText("الإعدادات");
+    const font = await settingsScreen(page)
+      .locator("h2")
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(font).toMatch(/^"?Tajawal/);
+    await expect(highlighted(page, "اللغة")).toHaveText("العربية");
+    await expect(group(page, "جودة البث").getByRole("button")).toHaveText([
+      "Auto",
+      "1080p",
+      "720p",
+      "480p",
+    ]);
+    await expect(settingsScreen(page)).toContainText("Device Type");
+    await expect(settingsScreen(page)).toContainText(
+      "New playback sessions start with volume at zero.",
+    );
+    // The column reads from the right: a switch sits at the left end of its row.
+    const row = await switchOf(page, "بدء بدون صوت").evaluate((element) => {
+      const own = element.getBoundingClientRect();
+      const parent = (element.parentElement as HTMLElement).getBoundingClientRect();
+      return { own: own.left, parent: parent.left + parent.width / 2 };
+    });
+    expect(row.own).toBeLessThan(row.parent);
+
+    await pill(page, "اللغة", "Français").click();
+    await expect(html).toHaveAttribute("lang", "fr");
+    await expect(html).toHaveAttribute("dir", "ltr");
+  });
+});
+
+test.describe("the dark switch under a dark system scheme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("starts off, and turns the theme dark and then light", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSettingsTab(page);
+    const html = page.locator("html");
+    await expect(html).toHaveAttribute("data-theme", "dark");
+    await expect(switchOf(page, "Dark interface")).toHaveAttribute("aria-checked", "false");
+    await switchOf(page, "Dark interface").click();
+    await expect(switchOf(page, "Dark interface")).toHaveAttribute("aria-checked", "true");
+    await expect(html).toHaveAttribute("data-theme", "dark");
+    await switchOf(page, "Dark interface").click();
+    await expect(switchOf(page, "Dark interface")).toHaveAttribute("aria-checked", "false");
+    await expect(html).toHaveAttribute("data-theme", "light");
+  });
+});
+
+test.describe("the settings screen's layouts", () => {
+  for (const [width, layout] of [
+    [599, "phone"],
+    [600, "tablet"],
+    [960, "tv"],
+  ] as const) {
+    test(`"/settings" at ${width} wide uses the ${layout} layout`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto(`${backend.url}/#/settings`);
+      const top = page.locator("[data-route-top]");
+      await expect(top).toHaveAttribute("data-route", "/settings", { timeout: 10_000 });
+      await expect(top.locator("[data-settings-layout]")).toHaveAttribute(
+        "data-settings-layout",
+        layout,
+      );
+    });
+  }
+
+  test("on TV the title stays English in Arabic, with the about card beside the others", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openSettingsTab(page);
+    await pill(page, "Language", "العربية").click();
+    await expect(settingsScreen(page).locator("h2")).toHaveText("Settings");
+    const top = async (name: string) =>
+      settingsScreen(page)
+        .locator("h3", { hasText: name })
+        .evaluate((element) => element.getBoundingClientRect().top);
+    expect(Math.abs((await top("إعدادات التشغيل")) - (await top("حول التطبيق")))).toBeLessThan(2);
+  });
+});
