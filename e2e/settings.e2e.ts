@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { sampleCatalogue } from "../server/content/sample_catalogue";
 import { FOUR_THREE_CHANNEL_IDS } from "../server/streams/test_channels";
-import { homeRoute, openHome } from "./support/app";
+import { focusIsHighlighted, homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import { cards, searchField } from "./support/channels";
 import { expectPlaying, pictureRatio, playerScreen, streamRequests } from "./support/player";
@@ -194,5 +194,86 @@ test.describe("the settings screen's layouts", () => {
         .locator("h3", { hasText: name })
         .evaluate((element) => element.getBoundingClientRect().top);
     expect(Math.abs((await top("إعدادات التشغيل")) - (await top("حول التطبيق")))).toBeLessThan(2);
+  });
+});
+
+test.describe("settings with only a keyboard at 1920x1080", () => {
+  /** The focused control's label, its switch title included, and whether it shows the ring. */
+  async function focused(page: Page): Promise<{ name: string; lit: boolean }> {
+    const name = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const labelled = element.getAttribute("aria-labelledby");
+      const label = labelled ? document.getElementById(labelled)?.textContent : undefined;
+      return (label ?? element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
+    });
+    return { name, lit: await focusIsHighlighted(page) };
+  }
+
+  async function press(page: Page, key: string, expected: string | RegExp): Promise<void> {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    if (typeof expected === "string") expect(now.name, `after ${key}`).toBe(expected);
+    else expect(now.name, `after ${key}`).toMatch(expected);
+    expect(now.lit, `${now.name} highlighted`).toBe(true);
+  }
+
+  test("every control of both columns is reached and changed", async ({ page }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openSettingsTab(page);
+    await pill(page, "Stream quality", "Auto").focus();
+    // Left column, stream quality: each pill chosen in turn.
+    for (const option of ["1080p", "720p", "480p"]) {
+      await press(page, "ArrowRight", option);
+      await page.keyboard.press("Enter");
+      await expect(highlighted(page, "Stream quality")).toHaveText(option);
+    }
+    // Down enters the next row on its chosen pill.
+    await press(page, "ArrowDown", "16:9");
+    for (const option of ["Fit", "Fill", "Original"]) {
+      await press(page, "ArrowRight", option);
+      await page.keyboard.press("Enter");
+      await expect(highlighted(page, "Aspect ratio")).toHaveText(option);
+    }
+    for (const title of ["Start muted", "Dark interface"]) {
+      await press(page, "ArrowDown", title);
+      const before = await switchOf(page, title).getAttribute("aria-checked");
+      await page.keyboard.press("Enter");
+      await expect(switchOf(page, title)).not.toHaveAttribute("aria-checked", before ?? "");
+    }
+    await page.keyboard.press("Enter");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+
+    await press(page, "ArrowDown", "English");
+    await press(page, "ArrowRight", "العربية");
+    await press(page, "ArrowRight", "Français");
+    await page.keyboard.press("Enter");
+    await expect(page.locator("html")).toHaveAttribute("lang", "fr");
+    await press(page, "ArrowLeft", "العربية");
+    await page.keyboard.press("Enter");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    // Mirrored now: English is to the right.
+    await press(page, "ArrowRight", "English");
+    await page.keyboard.press("Enter");
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+
+    await press(page, "ArrowDown", "Phone");
+    await press(page, "ArrowRight", "Tablet");
+    await page.keyboard.press("Enter");
+    await expect(highlighted(page, "Device Type")).toHaveText("Tablet");
+    for (const title of ["Auto-play Stream", "Push Notifications"]) {
+      await press(page, "ArrowDown", title);
+      await page.keyboard.press("Enter");
+      await expect(switchOf(page, title)).toHaveAttribute("aria-checked", "false");
+    }
+
+    // Up the left column to its top, then across to the about card.
+    for (let step = 0; step < 12 && (await focused(page)).name !== "Original"; step++) {
+      await page.keyboard.press("ArrowUp");
+    }
+    await press(page, "ArrowUp", "480p");
+    await press(page, "ArrowRight", /^About Sumiro/);
+    await press(page, "ArrowDown", /^Contact Us/);
+    await press(page, "ArrowDown", /^Report Copyright/);
+    await press(page, "ArrowLeft", /./);
   });
 });

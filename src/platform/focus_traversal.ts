@@ -103,20 +103,35 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
     active instanceof HTMLElement && scope.contains(active) && elements.includes(active)
       ? active
       : undefined;
-  const target = current
-    ? nearestInDirection(
-        current.getBoundingClientRect(),
-        direction,
-        elements
-          .filter((element) => element !== current && !element.contains(current))
-          .map((element) => ({ item: element, box: element.getBoundingClientRect() })),
-      )
-    : elements[0];
+  const target = current ? nearestFrom(current, direction, elements) : elements[0];
   if (!target) return false;
   const entry = current ? rowEntry(target, current) : target;
   entry.focus({ preventScroll: true });
   entry.scrollIntoView({ block: "nearest", inline: "nearest" });
   return true;
+}
+
+/**
+ * In a column of its own (`data-focus-column`, one of two side by side) Up and Down keep to it
+ * while it has an element that way, so reading order wins over raw distance; the side arrows
+ * cross freely.
+ */
+function nearestFrom(
+  current: HTMLElement,
+  direction: Direction,
+  elements: readonly HTMLElement[],
+): HTMLElement | undefined {
+  const from = current.getBoundingClientRect();
+  const candidates = elements
+    .filter((element) => element !== current && !element.contains(current))
+    .map((element) => ({ item: element, box: element.getBoundingClientRect() }));
+  const vertical = direction === "up" || direction === "down";
+  const column = vertical ? current.closest("[data-focus-column]") : null;
+  const inColumn = column && candidates.filter((candidate) => column.contains(candidate.item));
+  return (
+    (inColumn && nearestInDirection(from, direction, inColumn)) ??
+    nearestInDirection(from, direction, candidates)
+  );
 }
 
 /**

@@ -91,6 +91,13 @@ const sidebarAndGrid = page(
   button("c3", 260, 200, 280, 120),
   button("c4", 560, 200, 280, 120),
 );
+// Two columns on one screen: a small switch at the left column's far edge sits nearer, by
+// distance, to the right column's rows than to the pills above it.
+const twoColumns = page(
+  button("nav", 0, 0, 100, 40),
+  `<div data-focus-column>${button("p1", 150, 0, 80, 30)}${button("p2", 240, 0, 80, 30)}${button("sw", 520, 60, 40, 20)}</div>`,
+  `<div data-focus-column>${button("a1", 600, 20, 300, 40)}${button("a2", 600, 70, 300, 40)}</div>`,
+);
 const pageUnderDialog = page(button("p1", 0, 0), button("p2", 0, 200), button("p3", 800, 150));
 const withDialog = `${pageUnderDialog}${dialog(button("d1", 320, 120), button("d2", 320, 200))}`;
 const hiddenRoute = `${lowerRoute(button("under1", 0, 0), button("under2", 0, 60))}${page(
@@ -117,6 +124,7 @@ const layouts = {
   "right-to-left row": () => mount(rightToLeftRow),
   column: () => mount(singleColumn),
   sidebar: () => mount(sidebarAndGrid),
+  "two columns": () => mount(twoColumns),
   dialog: () => mount(withDialog),
   "closed dialog": () => mount(pageUnderDialog),
   "hidden route": () => mount(hiddenRoute),
@@ -154,6 +162,12 @@ describe("directional focus traversal over the DOM", () => {
     ["sidebar", "c4", "left left", "nav3"],
     ["sidebar", "nav1", "down down down", "nav3"],
     ["sidebar", "c2", "down", "c4"],
+    ["two columns", "sw", "up", "p2"],
+    ["two columns", "a2", "up", "a1"],
+    ["two columns", "a1", "left", "p2"],
+    ["two columns", "p1", "left", "nav"],
+    ["two columns", "p2", "right", "a1"],
+    ["two columns", "a2", "down", "a2"],
     ["dialog", "d1", "down", "d2"],
     ["dialog", "d2", "down left right up up", "d1"],
     ["dialog", "p1", "down", "d1"],

@@ -10,11 +10,11 @@ export function SettingsTvLayout() {
     // A fixed English title here, as TV launchers name the screen.
     <SettingsScroll layout="tv" title="Settings">
       <div className={styles.columns}>
-        <div className={styles.column}>
+        <div className={styles.column} data-focus-column>
           <PlaybackSettingsCard />
           <PreferencesCard />
         </div>
-        <div className={styles.column}>
+        <div className={styles.column} data-focus-column>
           <AboutCard />
         </div>
       </div>

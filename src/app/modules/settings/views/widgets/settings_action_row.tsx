@@ -15,7 +15,11 @@ export function SettingsActionRow({ icon: Icon, title, subtitle, onTap }: Settin
       <Icon className={styles.icon} aria-hidden />
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
-        {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
+        {subtitle !== undefined && (
+          <span className={styles.subtitle}>
+            <bdi>{subtitle}</bdi>
+          </span>
+        )}
       </span>
       <ChevronRight className={styles.chevron} aria-hidden />
     </button>

@@ -18,7 +18,9 @@ export function SettingsSwitchRow({ title, helpText, value, onChanged }: Setting
         <p id={titleId} className={styles.title}>
           {title}
         </p>
-        <p className={typography.muted}>{helpText}</p>
+        <p className={typography.muted}>
+          <bdi>{helpText}</bdi>
+        </p>
       </div>
       <Switch
         className={styles.switch}
