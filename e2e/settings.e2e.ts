@@ -4,7 +4,7 @@ import { FOUR_THREE_CHANNEL_IDS } from "../server/streams/test_channels";
 import { focusIsHighlighted, homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import { cards, searchField } from "./support/channels";
-import { expectPlaying, pictureRatio, playerScreen, streamRequests } from "./support/player";
+import { expectPlaying, pictureRatio, playerScreen, streamRequests, video } from "./support/player";
 
 let backend: Backend;
 test.beforeAll(async () => {
@@ -106,6 +106,29 @@ test.describe("settings on a phone", () => {
     await backToSettings(page);
     await expect(group(page, "Aspect ratio").getByRole("button")).toHaveCount(4);
     await expect(highlighted(page, "Aspect ratio")).toHaveCount(0);
+  });
+
+  test("Start muted and Auto-play apply to the next opening", async ({ page }) => {
+    await openSettingsTab(page);
+    await switchOf(page, "Start muted").click();
+    await playFromSettings(page, hlsChannel);
+    expect(await video(page).evaluate((element: HTMLVideoElement) => element.volume)).toBe(0);
+    await backToSettings(page);
+    await switchOf(page, "Auto-play Stream").click();
+    const nav = homeRoute(page).locator("[data-layout] nav");
+    await nav
+      .getByRole("button", { name: /Channels/ })
+      .first()
+      .click();
+    await searchField(page).fill(hlsChannel);
+    await cards(page).getByText(hlsChannel, { exact: true }).first().click();
+    await expect(playerScreen(page).locator("[data-player-state]")).toHaveAttribute(
+      "data-player-state",
+      "playing",
+      { timeout: 20_000 },
+    );
+    await page.waitForTimeout(1000);
+    expect(await video(page).evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   });
 
   test("Arabic switches texts, direction and font at once; names and help texts stay", async ({
