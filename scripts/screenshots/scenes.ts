@@ -69,6 +69,18 @@ export const scenes: readonly Scene[] = [
     },
   },
   {
+    // The remote's focus on a switch, the ring plain on both themes.
+    name: "settings-remote",
+    sizes: ["tv", "tv-small"],
+    async reach({ page, backend, look }) {
+      await openHome(page, backend.url);
+      await chooseLook(page, look);
+      await switchHomeTab(page, "settings");
+      await page.locator("[data-screen='settings'] button[aria-pressed='true']").first().focus();
+      await pressKeys(page, ["ArrowDown", "ArrowDown"]);
+    },
+  },
+  {
     name: "channels-groups",
     async reach({ page, backend, look }) {
       await openChannelsTab(page, backend.url, look);
