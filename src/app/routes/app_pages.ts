@@ -18,6 +18,17 @@ const ChannelsView = lazyPage(() =>
 const EventsPage = lazyPage(() =>
   import("../modules/events/views/events_page").then((module) => module.EventsPage),
 );
+const AboutDetailView = lazyPage(() =>
+  import("../modules/settings/views/about_detail_view").then((module) => module.AboutDetailView),
+);
+const ContactView = lazyPage(() =>
+  import("../modules/settings/views/contact_view").then((module) => module.ContactView),
+);
+const ReportCopyrightView = lazyPage(() =>
+  import("../modules/settings/views/report_copyright_view").then(
+    (module) => module.ReportCopyrightView,
+  ),
+);
 const PlayerView = lazyPage(() =>
   import("../modules/player/views/player_view").then((module) => module.PlayerView),
 );
@@ -30,6 +41,10 @@ export const AppPages = {
     { name: AppRoutes.channels, page: ChannelsView, binding: new ChannelsBinding() },
     { name: AppRoutes.events, page: EventsPage, binding: new EventsBinding() },
     { name: AppRoutes.player, page: PlayerView, binding: new PlayerBinding() },
+    // Static pages: no binding, no controller.
+    { name: AppRoutes.about, page: AboutDetailView },
+    { name: AppRoutes.contact, page: ContactView },
+    { name: AppRoutes.copyright, page: ReportCopyrightView },
     {
       name: AppRoutes.splashScreen,
       page: SplashScreenView,
