@@ -64,7 +64,7 @@ test.describe("drawer", () => {
     await openHome(page, backend.url);
   });
 
-  test("its tab tiles change the tab and close it; the information tiles close it", async ({
+  test("its tab tiles change the tab and close it; an information tile closes it and opens its page", async ({
     page,
   }) => {
     await menuButton(page).click();
@@ -79,7 +79,10 @@ test.describe("drawer", () => {
     );
     await drawer(page).getByRole("button", { name: "Contact Us" }).click();
     await expect(drawer(page)).toHaveCount(0);
-    await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/home");
+    await expect(page.locator("[data-route-top]")).toHaveAttribute(
+      "data-route",
+      "/settings/contact",
+    );
   });
 
   test("the dark switch and the language pills leave it open", async ({ page }) => {

@@ -152,8 +152,7 @@ test.describe("the drawer and the browser's Back at 390x844", () => {
     await expectBackLeaves(page);
   });
 
-  // Turn on once "/settings/about" is registered.
-  test.fixme("an information tile closes it and opens its page over home", async ({ page }) => {
+  test("an information tile closes it and opens its page over home", async ({ page }) => {
     await menuButton(page).click();
     await drawer(page).getByRole("button", { name: "About Sumiro" }).click();
     await expect(drawer(page)).toHaveCount(0);

@@ -64,6 +64,14 @@ export async function chooseLook(page: Page, look: Look): Promise<void> {
   await closeDrawer(page);
 }
 
+/** Types `route` into the address bar over the running app, which opens it on top. */
+export async function openAddressed(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#${route}`);
+  await topRoute(page, route).locator(":scope > *").first().waitFor({ timeout: 15_000 });
+}
+
 const homeTabIndex = { events: 0, channels: 1, settings: 2 } as const;
 
 export type HomeTab = keyof typeof homeTabIndex;

@@ -1,6 +1,7 @@
 import { CASE_MATCH_IDS } from "../../server/content/schedule_cases";
 import {
   chooseLook,
+  openAddressed,
   openDrawer,
   openGallery,
   openHome,
@@ -223,6 +224,33 @@ export const scenes: readonly Scene[] = [
       },
     }),
   ),
+  ...(
+    [
+      ["info-about", "/settings/about"],
+      ["info-contact", "/settings/contact"],
+      ["info-copyright", "/settings/copyright"],
+    ] as const
+  ).map(
+    ([name, route]): Scene => ({
+      name,
+      async reach({ page, backend, look }) {
+        await openHome(page, backend.url);
+        await chooseLook(page, look);
+        await openAddressed(page, route);
+      },
+    }),
+  ),
+  {
+    // The remote's focus on the second row, a subtitle under its title.
+    name: "info-contact-remote",
+    sizes: ["tv", "tv-small"],
+    async reach({ page, backend, look }) {
+      await openHome(page, backend.url);
+      await chooseLook(page, look);
+      await openAddressed(page, "/settings/contact");
+      await pressKeys(page, ["ArrowDown", "ArrowDown"]);
+    },
+  },
   // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).
   ...["state-cards", "settings-controls", "kit", "match-elements"].map(
     (part): Scene => ({

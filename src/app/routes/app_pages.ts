@@ -22,6 +22,17 @@ const EventsPage = lazyPage(() =>
 const SettingsPage = lazyPage(() =>
   import("../modules/settings/views/settings_page").then((module) => module.SettingsPage),
 );
+const AboutDetailView = lazyPage(() =>
+  import("../modules/settings/views/about_detail_view").then((module) => module.AboutDetailView),
+);
+const ContactView = lazyPage(() =>
+  import("../modules/settings/views/contact_view").then((module) => module.ContactView),
+);
+const ReportCopyrightView = lazyPage(() =>
+  import("../modules/settings/views/report_copyright_view").then(
+    (module) => module.ReportCopyrightView,
+  ),
+);
 const PlayerView = lazyPage(() =>
   import("../modules/player/views/player_view").then((module) => module.PlayerView),
 );
@@ -35,6 +46,10 @@ export const AppPages = {
     { name: AppRoutes.events, page: EventsPage, binding: new EventsBinding() },
     { name: AppRoutes.settings, page: SettingsPage, binding: new SettingsBinding() },
     { name: AppRoutes.player, page: PlayerView, binding: new PlayerBinding() },
+    // Static pages: no binding, no controller.
+    { name: AppRoutes.about, page: AboutDetailView },
+    { name: AppRoutes.contact, page: ContactView },
+    { name: AppRoutes.copyright, page: ReportCopyrightView },
     {
       name: AppRoutes.splashScreen,
       page: SplashScreenView,

@@ -1,4 +1,4 @@
-import { Copyright, Info, Languages, type LucideIcon, Mail, Moon, Sun } from "lucide-react";
+import { Info, Languages, type LucideIcon, Mail, Moon, Sun } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
@@ -9,6 +9,7 @@ import { languageOfOptionName, languageOptionNames } from "../../../../controlle
 import type { TranslationKey } from "../../../../localization/app_translations";
 import { tr } from "../../../../localization/tr";
 import { AppRoutes } from "../../../../routes/app_routes";
+import { legalNoticeIcon } from "../../../settings/views/widgets/info_page_parts";
 import { SettingsOptionPills } from "../../../settings/views/widgets/settings_option_pills";
 import { HomeController } from "../../controllers/home_controller";
 import { DrawerNavTile } from "./drawer_nav_tile";
@@ -20,7 +21,7 @@ const logoUrl = `${import.meta.env.BASE_URL}assets/icons/logo_2.png`;
 const infoPages: readonly { icon: LucideIcon; labelKey: TranslationKey; route: string }[] = [
   { icon: Info, labelKey: "about_sumiro", route: AppRoutes.about },
   { icon: Mail, labelKey: "contact_us", route: AppRoutes.contact },
-  { icon: Copyright, labelKey: "report_copyright", route: AppRoutes.copyright },
+  { icon: legalNoticeIcon, labelKey: "report_copyright", route: AppRoutes.copyright },
 ];
 
 export interface HomeDrawerProps {

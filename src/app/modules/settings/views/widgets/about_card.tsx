@@ -1,10 +1,11 @@
-import { Copyright, Info, type LucideIcon, Mail } from "lucide-react";
+import { Info, type LucideIcon, Mail } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
 import type { TranslationKey } from "../../../../localization/app_translations";
 import { tr } from "../../../../localization/tr";
 import { AppRoutes } from "../../../../routes/app_routes";
+import { legalNoticeIcon } from "./info_page_parts";
 import { SettingsActionRow } from "./settings_action_row";
 import { SettingsCard } from "./settings_card";
 
@@ -22,7 +23,7 @@ const rows: readonly {
     route: AppRoutes.contact,
   },
   {
-    icon: Copyright,
+    icon: legalNoticeIcon,
     titleKey: "report_copyright",
     subtitle: "Removal requests and disclaimers",
     route: AppRoutes.copyright,
