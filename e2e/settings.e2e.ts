@@ -169,6 +169,36 @@ test.describe("settings on a phone", () => {
   });
 });
 
+test.describe("an information page over the settings", () => {
+  test("Back, by the header, the browser or the remote, returns to the settings as they were", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSettingsTab(page);
+    const scroller = settingsScreen(page).locator("[data-settings-layout]").locator("..");
+    const row = settingsScreen(page).getByRole("button", { name: /^About Sumiro/ });
+    await row.scrollIntoViewIfNeeded();
+    const scrolled = await scroller.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(100);
+    const top = page.locator("[data-route-top]");
+    const backs: [string, () => Promise<void>][] = [
+      ["header", () => top.getByRole("button", { name: "Back" }).click()],
+      ["browser", async () => void (await page.goBack())],
+      ["remote", () => page.keyboard.press("Escape")],
+    ];
+    for (const [how, goBack] of backs) {
+      await row.click();
+      await expect(top, how).toHaveAttribute("data-route", "/settings/about");
+      await expect(top).toContainText("What is Sumiro?");
+      await goBack();
+      await expect(top, how).toHaveAttribute("data-route", "/home");
+      await expect(settingsScreen(page)).toBeVisible();
+      expect(await scroller.evaluate((element) => element.scrollTop), how).toBe(scrolled);
+    }
+    expect(page.url()).toMatch(/#\/home$/);
+  });
+});
+
 test.describe("the dark switch under a dark system scheme", () => {
   test.use({ colorScheme: "dark" });
 
@@ -297,6 +327,22 @@ test.describe("settings with only a keyboard at 1920x1080", () => {
     await press(page, "ArrowRight", /^About Sumiro/);
     await press(page, "ArrowDown", /^Contact Us/);
     await press(page, "ArrowDown", /^Report Copyright/);
-    await press(page, "ArrowLeft", /./);
+
+    // Each page opened with Enter and left with the remote's Back, onto the row that opened it.
+    const top = page.locator("[data-route-top]");
+    for (const [row, route] of [
+      [/^Report Copyright/, "/settings/copyright"],
+      [/^Contact Us/, "/settings/contact"],
+      [/^About Sumiro/, "/settings/about"],
+    ] as const) {
+      if (!row.test((await focused(page)).name)) await press(page, "ArrowUp", row);
+      await page.keyboard.press("Enter");
+      await expect(top).toHaveAttribute("data-route", route);
+      await expect(top.getByRole("button", { name: "Back" })).toBeFocused();
+      await page.keyboard.press("Escape");
+      await expect(top).toHaveAttribute("data-route", "/home");
+      await expect(settingsScreen(page)).toBeVisible();
+      expect((await focused(page)).name).toMatch(row);
+    }
   });
 });
