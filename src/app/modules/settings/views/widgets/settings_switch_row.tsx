@@ -1,6 +1,5 @@
 import { useId } from "react";
 import { Switch } from "../../../../../ui/switch";
-import typography from "../../../../../ui/typography.module.css";
 import styles from "./settings_switch_row.module.css";
 
 export interface SettingsSwitchRowProps {
@@ -18,7 +17,7 @@ export function SettingsSwitchRow({ title, helpText, value, onChanged }: Setting
         <p id={titleId} className={styles.title}>
           {title}
         </p>
-        <p className={typography.muted}>
+        <p className={styles.help}>
           <bdi>{helpText}</bdi>
         </p>
       </div>
