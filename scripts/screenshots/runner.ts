@@ -16,8 +16,7 @@ export function plannedShots(scenes: readonly Scene[], filters: readonly string[
   const shots: Shot[] = [];
   for (const scene of scenes) {
     for (const size of screenSizes) {
-      if (scene.sizes ? !scene.sizes.includes(size.name) : size.name === "phone-landscape")
-        continue;
+      if (scene.sizes ? !scene.sizes.includes(size.name) : size.onRequest) continue;
       for (const look of looks) {
         if (scene.looks && !scene.looks.includes(look.name)) continue;
         const name = `${scene.name}-${size.name}-${look.name}`;
@@ -73,7 +72,11 @@ async function takeShot(
   run: ShotRun,
 ): Promise<string[]> {
   const leased = await run.backends.lease(scene.backend);
-  const page = await context.newPage();
+  // Touch emulation is what leaves a browser without a fine pointer, and it is a context's.
+  const own = size.noFinePointer
+    ? await context.browser()?.newContext({ deviceScaleFactor: 1, hasTouch: true })
+    : undefined;
+  const page = await (own ?? context).newPage();
   try {
     await page.setViewportSize({ width: size.width, height: size.height });
     await page.emulateMedia({ colorScheme: look.theme });
@@ -89,6 +92,7 @@ async function takeShot(
     return warnings;
   } finally {
     await page.close();
+    await own?.close();
     await leased.release();
   }
 }

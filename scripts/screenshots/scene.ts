@@ -1,16 +1,26 @@
 import type { Page } from "playwright-core";
 import type { Backend } from "../../e2e/support/backend";
 
-export const screenSizes = [
+export interface ScreenSize {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  /** A television browser's: no fine pointer, so two CSS pixels make a logical pixel. */
+  readonly noFinePointer?: boolean;
+  /** Taken only for scenes that name the size. */
+  readonly onRequest?: boolean;
+}
+
+export const screenSizes: readonly ScreenSize[] = [
   { name: "phone", width: 390, height: 844 },
   { name: "tablet", width: 800, height: 1280 },
   { name: "tv", width: 1920, height: 1080 },
   { name: "tv-small", width: 960, height: 540 },
-  // Only for scenes that name it: the player, which phones turn to landscape.
-  { name: "phone-landscape", width: 844, height: 390 },
-] as const;
-
-export type ScreenSize = (typeof screenSizes)[number];
+  // The player, which phones turn to landscape.
+  { name: "phone-landscape", width: 844, height: 390, onRequest: true },
+  { name: "tv-remote", width: 1920, height: 1080, noFinePointer: true, onRequest: true },
+  { name: "tv-4k", width: 3840, height: 2160, noFinePointer: true, onRequest: true },
+];
 
 /** A theme and a language; `language` is the name on the drawer's language pill. */
 export const looks = [
@@ -53,7 +63,7 @@ export interface Scene {
   /** Default: the shared backend with the default settings. */
   readonly backend?: BackendSettings;
   /** Default: every size. */
-  readonly sizes?: readonly ScreenSize["name"][];
+  readonly sizes?: readonly string[];
   /** Default: every look. */
   readonly looks?: readonly Look["name"][];
   /** The whole scrolling document rather than one screen, for review sheets. */

@@ -13,7 +13,7 @@ import { openChannelsScreen, openChannelsTab, pressKeys } from "./channels_steps
 import { openMatchCard, openSection } from "./events_steps";
 import { holdRequests, refuseRequests } from "./network";
 import { openPlayer, waitForPicture, waitForPlayerState } from "./player_steps";
-import { englishLooks, type Scene } from "./scene";
+import { englishLooks, type Scene, type ShotContext } from "./scene";
 
 /**
  * Every picture `npm run screenshots` takes, in the order it takes them. A new picture is a new
@@ -48,10 +48,7 @@ export const scenes: readonly Scene[] = [
   },
   {
     name: "home",
-    async reach({ page, backend, look }) {
-      await openHome(page, backend.url);
-      await chooseLook(page, look);
-    },
+    reach: openHomeIn,
   },
   {
     name: "home-drawer",
@@ -251,6 +248,30 @@ export const scenes: readonly Scene[] = [
       await pressKeys(page, ["ArrowDown", "ArrowDown"]);
     },
   },
+  // A television browser's window, with and without a fine pointer, and a 4K one.
+  ...(
+    [
+      ["tv-pixels-home", (shot: ShotContext) => openHomeIn(shot)],
+      [
+        "tv-pixels-channels",
+        (shot: ShotContext) => openChannelsTab(shot.page, shot.backend.url, shot.look),
+      ],
+      [
+        "tv-pixels-player",
+        async (shot: ShotContext) => {
+          await openPlayer(shot.page, shot.backend.url, shot.look, "beIN Sports 1 HD");
+          await waitForPicture(shot.page);
+        },
+      ],
+    ] as const
+  ).map(
+    ([name, reach]): Scene => ({
+      name,
+      sizes: ["tv", "tv-remote", "tv-4k"],
+      looks: ["en-light", "ar-dark"],
+      reach,
+    }),
+  ),
   // The kit gallery's parts (src/kit_gallery/gallery_parts.ts).
   ...["state-cards", "settings-controls", "kit", "match-elements"].map(
     (part): Scene => ({
@@ -260,3 +281,8 @@ export const scenes: readonly Scene[] = [
     }),
   ),
 ];
+
+async function openHomeIn({ page, backend, look }: ShotContext): Promise<void> {
+  await openHome(page, backend.url);
+  await chooseLook(page, look);
+}

@@ -1,5 +1,6 @@
 import { type ComponentType, useLayoutEffect, useRef, useState } from "react";
 import styles from "./device_class.module.css";
+import { toLogicalPixels } from "./screen_scale";
 
 export type DeviceClass = "phone" | "tablet" | "tv";
 
@@ -29,7 +30,7 @@ export function DeviceClassLayout({ phone, tablet, tv }: DeviceClassLayoutProps)
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setDeviceClass(deviceClassForWidth(element.getBoundingClientRect().width));
+    setDeviceClass(deviceClassForWidth(toLogicalPixels(element.getBoundingClientRect().width)));
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setDeviceClass(deviceClassForWidth(entry.contentRect.width));

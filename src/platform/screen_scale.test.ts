@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { deviceClassForWidth } from "./device_class";
-import { scaleFactors } from "./screen_scale";
+import { scaleFactors, startScreenScaling, toLogicalPixels, windowSize } from "./screen_scale";
 
 describe("deviceClassForWidth", () => {
   it.each([
@@ -37,5 +37,64 @@ describe("scaleFactors", () => {
     expect(factors.width).toBeCloseTo((w as number) / 375);
     expect(factors.radius).toBeCloseTo(Math.min(factors.width, factors.height));
     expect(factors.font).toBeCloseTo(font);
+  });
+});
+
+describe("logical pixels", () => {
+  let stop: (() => void) | undefined;
+  afterEach(() => {
+    stop?.();
+    stop = undefined;
+    document.documentElement.removeAttribute("style");
+    document.documentElement.removeAttribute("data-logical-pixels");
+    document.body.removeAttribute("style");
+  });
+
+  /** This document in a window of the given size, with or without a fine pointer. */
+  function windowOf(width: number, height: number, finePointer: boolean) {
+    const listeners: (() => void)[] = [];
+    const win = {
+      innerWidth: width,
+      innerHeight: height,
+      document,
+      matchMedia: (query: string) => ({ matches: query === "(any-pointer: fine)" && finePointer }),
+      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+      removeEventListener: () => {},
+    };
+    const resize = (w: number, h: number) => {
+      win.innerWidth = w;
+      win.innerHeight = h;
+      for (const listener of listeners) listener();
+    };
+    return { win: win as unknown as Window, resize };
+  }
+
+  it.each([
+    ["a TV browser at 1080p", 1920, 1080, false, 2],
+    ["a TV browser at 4K", 3840, 2160, false, 2],
+    ["a desktop at 1080p", 1920, 1080, true, 1],
+    ["a narrow window without a fine pointer", 1599, 900, false, 1],
+    ["a phone", 390, 844, false, 1],
+  ])("on %s (%i x %i, fine pointer: %s) a logical pixel is %i CSS pixels", (_what, w, h, fine, ratio) => {
+    const { win } = windowOf(w, h, fine);
+    stop = startScreenScaling(win);
+    expect(windowSize).toEqual({ width: w / ratio, height: h / ratio });
+    const root = document.documentElement.style;
+    expect(root.getPropertyValue("--view-width")).toBe(`${w / ratio}px`);
+    expect(Number(root.getPropertyValue("--sw"))).toBeCloseTo(w / ratio / 375);
+    expect(toLogicalPixels(100)).toBe(100 / ratio);
+    expect(document.body.style.transform).toBe(ratio === 1 ? "" : `scale(${ratio})`);
+    expect(document.body.style.width).toBe(ratio === 1 ? "" : `${w / ratio}px`);
+  });
+
+  it("goes back to one CSS pixel when the window narrows", () => {
+    const { win, resize } = windowOf(1920, 1080, false);
+    stop = startScreenScaling(win);
+    expect(document.documentElement.getAttribute("data-logical-pixels")).toBe("2");
+    resize(1280, 720);
+    expect(document.documentElement.hasAttribute("data-logical-pixels")).toBe(false);
+    expect(document.body.style.transform).toBe("");
+    expect(windowSize).toEqual({ width: 1280, height: 720 });
+    expect(toLogicalPixels(100)).toBe(100);
   });
 });

@@ -33,17 +33,56 @@ const updateWindowSize = action((width: number, height: number) => {
   windowSize.height = height;
 });
 
-/** Keeps `--sw`, `--sh`, `--sr` and `--sp` on the root element in step with the window. */
+// Below this a wide window is a desktop's or a tablet's, which keep one pixel per CSS pixel.
+const televisionMinWidth = 1600;
+let cssPixelsPerLogical = 1;
+
+/**
+ * CSS pixels per logical pixel: 2 on a television browser, which reports its 1080p panel as a
+ * 1920-wide window at one device pixel per CSS pixel and has no fine pointer; 1 elsewhere.
+ */
+export function logicalPixelRatio(win: Window): number {
+  const finePointer = win.matchMedia ? win.matchMedia("(any-pointer: fine)").matches : true;
+  return !finePointer && win.innerWidth >= televisionMinWidth ? 2 : 1;
+}
+
+/** A length measured on screen (a bounding box, a touch), in logical pixels. */
+export function toLogicalPixels(cssPixels: number): number {
+  return cssPixels / cssPixelsPerLogical;
+}
+
+/**
+ * Keeps `--sw`, `--sh`, `--sr`, `--sp` and the view size on the root element in step with the
+ * window. Where a logical pixel is two CSS pixels, the page is laid out at the logical size and
+ * drawn twice as large, so layouts, breakpoints and scaling all read logical pixels.
+ */
 export function startScreenScaling(win: Window = window): () => void {
   const apply = () => {
-    const width = win.innerWidth;
-    const height = win.innerHeight;
+    const ratio = logicalPixelRatio(win);
+    cssPixelsPerLogical = ratio;
+    const width = win.innerWidth / ratio;
+    const height = win.innerHeight / ratio;
     const factors = scaleFactors(width, height);
-    const style = win.document.documentElement.style;
+    const root = win.document.documentElement;
+    const style = root.style;
     style.setProperty("--sw", String(factors.width));
     style.setProperty("--sh", String(factors.height));
     style.setProperty("--sr", String(factors.radius));
     style.setProperty("--sp", String(factors.font));
+    style.setProperty("--view-width", `${width}px`);
+    style.setProperty("--view-height", `${height}px`);
+    const body = win.document.body.style;
+    if (ratio === 1) {
+      root.removeAttribute("data-logical-pixels");
+      body.removeProperty("width");
+      body.removeProperty("height");
+      body.removeProperty("transform");
+    } else {
+      root.setAttribute("data-logical-pixels", String(ratio));
+      body.width = `${width}px`;
+      body.height = `${height}px`;
+      body.transform = `scale(${ratio})`;
+    }
     updateWindowSize(width, height);
   };
   apply();

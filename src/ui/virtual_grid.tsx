@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { toLogicalPixels } from "../platform/screen_scale";
 import { useDocumentDirection } from "./document_direction";
 import { drawnIndexOf, useDrawnItemKeys } from "./drawn_items";
 import { gridStep } from "./grid_steps";
@@ -64,7 +65,7 @@ export function VirtualGrid({
     const element = scroller.current;
     if (!element) return;
     const measure = () => {
-      setWidth(element.getBoundingClientRect().width);
+      setWidth(toLogicalPixels(element.getBoundingClientRect().width));
       setInnerWidth(element.clientWidth);
     };
     measure();

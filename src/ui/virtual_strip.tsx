@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { toLogicalPixels } from "../platform/screen_scale";
 import { useDocumentDirection } from "./document_direction";
 import { drawnIndexOf, useDrawnItemKeys } from "./drawn_items";
 import { rowStep } from "./grid_steps";
@@ -52,6 +53,10 @@ export function VirtualStrip({
     count: itemCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedWidth,
+    // In layout pixels, which a television's doubled drawing leaves as they are.
+    measureElement: (element, entry) =>
+      entry?.borderBoxSize?.[0]?.inlineSize ??
+      toLogicalPixels(element.getBoundingClientRect().width),
     gap,
     paddingStart: padding,
     paddingEnd: padding,

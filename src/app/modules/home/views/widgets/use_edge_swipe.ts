@@ -1,4 +1,5 @@
 import { type TouchEvent, useRef } from "react";
+import { toLogicalPixels } from "../../../../../platform/screen_scale";
 
 // How close to the leading edge a swipe must start, and how far inwards it must travel.
 const edgeWidth = 24;
@@ -19,7 +20,8 @@ export function useEdgeSwipe(onSwipe: () => void) {
         start.current = null;
         return;
       }
-      const fromEdge = rightToLeft() ? window.innerWidth - touch.clientX : touch.clientX;
+      const x = toLogicalPixels(touch.clientX);
+      const fromEdge = rightToLeft() ? toLogicalPixels(window.innerWidth) - x : x;
       start.current =
         fromEdge <= edgeWidth ? { id: touch.identifier, x: touch.clientX, y: touch.clientY } : null;
     },
@@ -28,8 +30,8 @@ export function useEdgeSwipe(onSwipe: () => void) {
       if (!origin) return;
       const touch = Array.from(event.changedTouches).find((t) => t.identifier === origin.id);
       if (!touch) return;
-      const inwards = (touch.clientX - origin.x) * (rightToLeft() ? -1 : 1);
-      if (inwards >= travel && inwards > Math.abs(touch.clientY - origin.y)) {
+      const inwards = toLogicalPixels(touch.clientX - origin.x) * (rightToLeft() ? -1 : 1);
+      if (inwards >= travel && inwards > toLogicalPixels(Math.abs(touch.clientY - origin.y))) {
         start.current = null;
         onSwipe();
       }
