@@ -35,6 +35,8 @@ const vite = await createServer({
 try {
   const { benchCatalogue } = await vite.ssrLoadModule("/bench/catalogue.bench.ts");
   for (const line of await benchCatalogue()) console.log(line);
+  const { benchDecodeNames } = await vite.ssrLoadModule("/bench/decode_names.bench.ts");
+  for (const line of benchDecodeNames()) console.log(line);
   const { identityHeaders } = await vite.ssrLoadModule("/src/app/data/services/api_service.ts");
   for (const line of await benchEvents(identityHeaders("bench", token))) console.log(line);
   for (const line of await benchPlayer(identityHeaders("bench", token))) console.log(line);

@@ -4,11 +4,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** A decoded JSON value as text: texts as they are, everything else as JSON. */
-export function textForm(value: unknown): string {
+/**
+ * A decoded JSON value as text: texts as they are, everything else as JSON. A value nested too
+ * deeply to write out again is an error naming `key`.
+ */
+export function textForm(value: unknown, key = "value"): string {
   if (typeof value === "string") return value;
   if (value === undefined) return "null";
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // JSON.parse takes any depth; JSON.stringify recurses and runs out of stack.
+    throw new JsonTypeError(key, "a less deeply nested value", value);
+  }
 }
 
 /** The JSON type of a decoded value, as error messages name it. */

@@ -2,7 +2,7 @@ import { type JsonObject, textForm } from "../../../platform/json";
 
 function optionalText(body: JsonObject, key: string): string | undefined {
   const value = body[key];
-  return value === undefined || value === null ? undefined : textForm(value);
+  return value === undefined || value === null ? undefined : textForm(value, key);
 }
 
 /** The backend's verdict on this client. */

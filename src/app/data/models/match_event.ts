@@ -83,7 +83,9 @@ function scoreText(json: JsonObject): string {
   const away = fullTime?.away ?? null;
   const raw = (optionalText(json, "score_raw") ?? "").trim();
   if (raw !== "") return raw;
-  return home !== null && away !== null ? `${textForm(home)} - ${textForm(away)}` : "- - -";
+  return home !== null && away !== null
+    ? `${textForm(home, "score.fullTime.home")} - ${textForm(away, "score.fullTime.away")}`
+    : "- - -";
 }
 
 function dayCategory(dateText: string | undefined, kickOff: Date | undefined, now: Date): string {
@@ -144,7 +146,7 @@ export class MatchEvent {
     const kickOff = timeSource === "" ? undefined : parseIsoDateTime(timeSource);
     const status = statusText(rawStatus, isLive, kickOff);
     const dateCategory = dayCategory(optionalText(json, "date"), kickOff, now);
-    const id = json.id === undefined || json.id === null ? "" : textForm(json.id);
+    const id = json.id === undefined || json.id === null ? "" : textForm(json.id, "id");
     const competition = competitionName(json.competition);
     const countryCode = optionalText(json, "country_code")?.trim();
     // Not kept, but read, so that a wrong type fails the schedule like any other key.

@@ -13,6 +13,9 @@ import { MatchEvent } from "../models/match_event";
 // How each answer body becomes records. A body of the wrong JSON shape raises a type error
 // naming where it was found; the operation handles it like any other failure.
 
+const textFormAt = (key: string) => (value: unknown, index: number) =>
+  textForm(value, `${key}[${index}]`);
+
 const objects = (list: unknown[], key: string) =>
   list.map((element, index) => expectObject(element, `${key}[${index}]`));
 
@@ -37,7 +40,7 @@ export function decodeChannels(body: unknown): ChannelsAnswer {
   const categories =
     answer.categories === undefined || answer.categories === null
       ? []
-      : expectArray(answer.categories, "categories").map(textForm);
+      : expectArray(answer.categories, "categories").map(textFormAt("categories"));
   const channels = objects(expectArray(answer.data, "data"), "data").map((channel) =>
     Channel.fromJson(channel),
   );
@@ -63,7 +66,7 @@ export function decodePriorities(body: unknown): string[] | undefined {
   if (body === undefined) return undefined;
   const answer = expectObject(body, "priorities answer");
   if (answer.priorities === undefined || answer.priorities === null) return undefined;
-  return expectArray(answer.priorities, "priorities").map(textForm);
+  return expectArray(answer.priorities, "priorities").map(textFormAt("priorities"));
 }
 
 export function decodeEventChannels(body: unknown): EventChannelMatches {
@@ -72,7 +75,7 @@ export function decodeEventChannels(body: unknown): EventChannelMatches {
   const list = (key: string) =>
     answer[key] === undefined || answer[key] === null ? [] : expectArray(answer[key], key);
   const tvChannels = list("tv_channels")
-    .map(textForm)
+    .map(textFormAt("tv_channels"))
     .filter((name) => name.trim() !== "");
   // Entries that are not objects are skipped, not fatal: one bad entry keeps the others.
   const channels = list("channels")

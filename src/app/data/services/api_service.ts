@@ -176,7 +176,7 @@ export class ApiService extends Controller {
     if (response.status === 401) return unauthorizedMessage;
     const body = response.body;
     if (isJsonObject(body) && body.error !== undefined && body.error !== null) {
-      return textForm(body.error);
+      return textForm(body.error, "error");
     }
     return response.statusText;
   }
