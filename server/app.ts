@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
 import { type Clock, systemClock } from "./clock.js";
+import { connectionTimeouts, limitConnectionsPerAddress } from "./connection_guard.js";
 import { catalogueFromSettings } from "./content/generated_catalogue.js";
 import { scheduleFromSettings } from "./content/generated_schedule.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
@@ -62,6 +63,7 @@ export async function buildServer(
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
+    ...connectionTimeouts(settings),
     clientErrorHandler: handleClientError,
     // Malformed URLs skip the onSend hooks, so they get the security headers here.
     frameworkErrors: (error, _request, reply) => {
@@ -69,6 +71,7 @@ export async function buildServer(
     },
   });
 
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   addSecurityHeaders(app);
   await app.register(cors, {
     origin: settings.corsOrigins,

@@ -114,6 +114,9 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     corsOrigins: [],
     ticketSecret: "test-ticket-secret",
     staticDir: join(tmpdir(), "sumiro-no-such-build"),
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnectionsPerAddress: 64,
     ...overrides,
   };
 }
