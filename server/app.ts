@@ -7,6 +7,7 @@ import { type Clock, systemClock } from "./clock.js";
 import { connectionTimeouts, limitConnectionsPerAddress } from "./connection_guard.js";
 import { catalogueFromSettings } from "./content/generated_catalogue.js";
 import { scheduleFromSettings } from "./content/generated_schedule.js";
+import { publicOrigin } from "./public_origin.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { eventRoutes } from "./routes/events.js";
 import { imageRoutes } from "./routes/images.js";
@@ -91,10 +92,11 @@ export async function buildServer(
 
   const catalogue = catalogueFromSettings(settings);
   const clock = options.clock ?? systemClock;
-  await validateRoutes(app, settings);
-  await catalogueRoutes(app, catalogue);
-  await eventRoutes(app, catalogue, clock, scheduleFromSettings(settings));
-  await ticketRoutes(app, settings, catalogue, clock);
+  const origin = publicOrigin(app.server, settings);
+  await validateRoutes(app, settings, origin);
+  await catalogueRoutes(app, catalogue, origin);
+  await eventRoutes(app, catalogue, clock, scheduleFromSettings(settings), origin);
+  await ticketRoutes(app, settings, catalogue, clock, origin);
   await imageRoutes(app, catalogue);
   await streamRoutes(app, settings, catalogue, clock, options.streams);
   await serveApp(app, settings.staticDir);

@@ -38,7 +38,7 @@ function delay(ms: number): Promise<void> {
 }
 
 const ticketHead =
-  `POST /api/channels/1/ticket HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+  `POST /api/channels/ch-001/ticket HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
   Object.entries(appHeaders())
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join("") +

@@ -116,7 +116,8 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     staticDir: join(tmpdir(), "sumiro-no-such-build"),
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
-    maxConnectionsPerAddress: 64,
+    // Tests fire many requests at once from the one loopback address.
+    maxConnectionsPerAddress: 1024,
     ...overrides,
   };
 }

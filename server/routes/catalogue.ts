@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Catalogue } from "../content/catalogue.js";
 import { channelJson, groupJson } from "../content/catalogue_json.js";
-import { requestOrigin } from "../request_origin.js";
+import type { OriginSource } from "../public_origin.js";
 
 function readLimit(value: unknown): number | undefined | "invalid" {
   if (value === undefined) {
@@ -12,9 +12,13 @@ function readLimit(value: unknown): number | undefined | "invalid" {
     : "invalid";
 }
 
-export async function catalogueRoutes(app: FastifyInstance, catalogue: Catalogue): Promise<void> {
-  app.get("/api/groups", async (request) => {
-    const origin = requestOrigin(request);
+export async function catalogueRoutes(
+  app: FastifyInstance,
+  catalogue: Catalogue,
+  publicOrigin: OriginSource,
+): Promise<void> {
+  app.get("/api/groups", async () => {
+    const origin = publicOrigin();
     return catalogue.groups.map((group) => groupJson(group, origin));
   });
 
@@ -23,7 +27,7 @@ export async function catalogueRoutes(app: FastifyInstance, catalogue: Catalogue
     if (group === undefined) {
       return reply.code(404).send({ error: "Unknown group" });
     }
-    const origin = requestOrigin(request);
+    const origin = publicOrigin();
     return { channels: catalogue.channelsOf(group).map((channel) => channelJson(channel, origin)) };
   });
 
@@ -32,7 +36,7 @@ export async function catalogueRoutes(app: FastifyInstance, catalogue: Catalogue
     if (limit === "invalid") {
       return reply.code(400).send({ error: "limit must be a positive whole number" });
     }
-    const origin = requestOrigin(request);
+    const origin = publicOrigin();
     return {
       data: catalogue.channels.slice(0, limit).map((channel) => channelJson(channel, origin)),
       categories: catalogue.categories,

@@ -6,16 +6,17 @@ import { COMPETITION_PRIORITIES } from "../content/football.js";
 import type { ScheduleSource } from "../content/generated_schedule.js";
 import { broadcastOf, matchJson } from "../content/match_json.js";
 import { FAILING_CHANNELS_ERROR } from "../content/schedule_cases.js";
-import { requestOrigin } from "../request_origin.js";
+import type { OriginSource } from "../public_origin.js";
 
 export async function eventRoutes(
   app: FastifyInstance,
   catalogue: Catalogue,
   clock: Clock,
   schedule: ScheduleSource,
+  publicOrigin: OriginSource,
 ): Promise<void> {
-  app.get("/api/events", async (request) => {
-    const origin = requestOrigin(request);
+  app.get("/api/events", async () => {
+    const origin = publicOrigin();
     return schedule(clock()).map((match) =>
       matchJson(match, origin, broadcastOf(match, catalogue)),
     );
@@ -31,7 +32,7 @@ export async function eventRoutes(
     if (match.broadcast === "failing") {
       return reply.code(500).send({ error: FAILING_CHANNELS_ERROR });
     }
-    const origin = requestOrigin(request);
+    const origin = publicOrigin();
     const { tvChannels, channels } = broadcastOf(match, catalogue);
     return {
       tv_channels: tvChannels,
