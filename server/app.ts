@@ -1,6 +1,4 @@
-import { existsSync, statSync } from "node:fs";
 import cors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
 import { type Clock, systemClock } from "./clock.js";
@@ -16,13 +14,9 @@ import { ticketRoutes } from "./routes/tickets.js";
 import { validateRoutes } from "./routes/validate.js";
 import { addSecurityHeaders, handleClientError, SECURITY_HEADERS } from "./security_headers.js";
 import type { ServerSettings } from "./settings.js";
+import { serveApp } from "./static_files.js";
 
 export const BODY_LIMIT_BYTES = 100 * 1024;
-export const NOT_BUILT_MESSAGE = "The app is not built yet: run npm run build.";
-
-function isDirectory(path: string): boolean {
-  return existsSync(path) && statSync(path).isDirectory();
-}
 
 // Fastify's messages for these quote the whole address, stream signatures included.
 const ADDRESS_ERRORS = new Set(["FST_ERR_BAD_URL", "FST_ERR_INVALID_URL"]);
@@ -38,17 +32,6 @@ function sendError(reply: FastifyReply, error: FastifyError): FastifyReply {
         ? "Malformed address"
         : error.message;
   return reply.code(status).send({ error: message });
-}
-
-async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
-  if (isDirectory(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir });
-    return;
-  }
-  // A missing build should not stop the API from starting.
-  app.get("/", async (_request, reply) =>
-    reply.code(503).type("text/plain").send(NOT_BUILT_MESSAGE),
-  );
 }
 
 export interface ServerOptions {
