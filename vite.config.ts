@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildSettingsFromEnv } from "./scripts/build_settings_env.mjs";
-import { contentSecurityPolicyMeta, precompressAssets } from "./scripts/release_build_plugins";
+import { contentSecurityPolicyMeta, precompressAssets } from "./scripts/release_build_plugins.ts";
 
 // TV boxes keep old engines for years: every chunk, dependencies included, is lowered to these.
 export const browserFloor = ["chrome87", "safari14", "firefox78"];

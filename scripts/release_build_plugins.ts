@@ -3,8 +3,8 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin } from "vite";
-import { HASHED_ASSET_NAME } from "../server/built_assets";
-import { META_CONTENT_SECURITY_POLICY } from "../server/security_headers";
+import { HASHED_ASSET_NAME } from "../server/built_assets.ts";
+import { META_CONTENT_SECURITY_POLICY } from "../server/security_headers.ts";
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|svg|json|html|txt|map|wasm)$/;
 

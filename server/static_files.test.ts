@@ -3,7 +3,7 @@ import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from "nod
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { contentSecurityPolicyMeta, precompressAssets } from "../scripts/release_build_plugins.js";
+import { contentSecurityPolicyMeta, precompressAssets } from "../scripts/release_build_plugins.ts";
 import { CONTENT_SECURITY_POLICY } from "./security_headers.js";
 import {
   appHeaders,
