@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { buildSettingsFromEnv } from "./scripts/build_settings_env.mjs";
+import { contentSecurityPolicyMeta, precompressAssets } from "./scripts/release_build_plugins.ts";
 
 // TV boxes keep old engines for years: every chunk, dependencies included, is lowered to these.
 export const browserFloor = ["chrome87", "safari14", "firefox78"];
@@ -9,7 +10,7 @@ export const browserFloor = ["chrome87", "safari14", "firefox78"];
 const withKitGallery = process.env.BUILD_KIT_GALLERY === "1";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyMeta(), precompressAssets()],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnv(process.env)),
   },

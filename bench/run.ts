@@ -7,6 +7,7 @@ import { repoRoot } from "../e2e/support/paths";
 import { benchChannels } from "./channels.bench";
 import { benchEvents } from "./events.bench";
 import { benchFocus } from "./focus.bench";
+import { benchLoad } from "./load.bench";
 import { benchPlayer } from "./player.bench";
 import { benchSplash } from "./splash.bench";
 
@@ -40,6 +41,7 @@ try {
   const { identityHeaders } = await vite.ssrLoadModule("/src/app/data/services/api_service.ts");
   for (const line of await benchEvents(identityHeaders("bench", token))) console.log(line);
   for (const line of await benchPlayer(identityHeaders("bench", token))) console.log(line);
+  for (const line of await benchLoad(identityHeaders("bench", token))) console.log(line);
 } finally {
   await vite.close();
 }

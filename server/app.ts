@@ -1,11 +1,11 @@
-import { existsSync, statSync } from "node:fs";
 import cors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
 import { type Clock, systemClock } from "./clock.js";
+import { connectionTimeouts, limitConnectionsPerAddress } from "./connection_guard.js";
 import { catalogueFromSettings } from "./content/generated_catalogue.js";
 import { scheduleFromSettings } from "./content/generated_schedule.js";
+import { publicOrigin } from "./public_origin.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { eventRoutes } from "./routes/events.js";
 import { imageRoutes } from "./routes/images.js";
@@ -14,13 +14,9 @@ import { ticketRoutes } from "./routes/tickets.js";
 import { validateRoutes } from "./routes/validate.js";
 import { addSecurityHeaders, handleClientError, SECURITY_HEADERS } from "./security_headers.js";
 import type { ServerSettings } from "./settings.js";
+import { serveApp } from "./static_files.js";
 
 export const BODY_LIMIT_BYTES = 100 * 1024;
-export const NOT_BUILT_MESSAGE = "The app is not built yet: run npm run build.";
-
-function isDirectory(path: string): boolean {
-  return existsSync(path) && statSync(path).isDirectory();
-}
 
 // Fastify's messages for these quote the whole address, stream signatures included.
 const ADDRESS_ERRORS = new Set(["FST_ERR_BAD_URL", "FST_ERR_INVALID_URL"]);
@@ -38,17 +34,6 @@ function sendError(reply: FastifyReply, error: FastifyError): FastifyReply {
   return reply.code(status).send({ error: message });
 }
 
-async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
-  if (isDirectory(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir });
-    return;
-  }
-  // A missing build should not stop the API from starting.
-  app.get("/", async (_request, reply) =>
-    reply.code(503).type("text/plain").send(NOT_BUILT_MESSAGE),
-  );
-}
-
 export interface ServerOptions {
   clock?: Clock;
   streams?: StreamOptions;
@@ -62,6 +47,7 @@ export async function buildServer(
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
+    ...connectionTimeouts(settings),
     clientErrorHandler: handleClientError,
     // Malformed URLs skip the onSend hooks, so they get the security headers here.
     frameworkErrors: (error, _request, reply) => {
@@ -69,6 +55,7 @@ export async function buildServer(
     },
   });
 
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   addSecurityHeaders(app);
   await app.register(cors, {
     origin: settings.corsOrigins,
@@ -88,10 +75,11 @@ export async function buildServer(
 
   const catalogue = catalogueFromSettings(settings);
   const clock = options.clock ?? systemClock;
-  await validateRoutes(app, settings);
-  await catalogueRoutes(app, catalogue);
-  await eventRoutes(app, catalogue, clock, scheduleFromSettings(settings));
-  await ticketRoutes(app, settings, catalogue, clock);
+  const origin = publicOrigin(app.server, settings);
+  await validateRoutes(app, settings, origin);
+  await catalogueRoutes(app, catalogue, origin);
+  await eventRoutes(app, catalogue, clock, scheduleFromSettings(settings), origin);
+  await ticketRoutes(app, settings, catalogue, clock, origin);
   await imageRoutes(app, catalogue);
   await streamRoutes(app, settings, catalogue, clock, options.streams);
   await serveApp(app, settings.staticDir);

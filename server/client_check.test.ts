@@ -3,6 +3,7 @@ import {
   appHeaders,
   parseJson,
   type RunningServer,
+  rawExchange,
   send,
   startServer,
   TEST_TOKEN,
@@ -70,6 +71,35 @@ describe("client token", () => {
       expect(parseJson(response)).toEqual(INVALID_TOKEN);
     },
   );
+});
+
+describe("repeated Authorization headers", () => {
+  const right = `Bearer ${TEST_TOKEN}`;
+  const identity = Object.entries(appHeaders({ Authorization: undefined }))
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join("");
+  const exchange = (authorizations: string[]) =>
+    rawExchange(
+      server.port,
+      `GET /api/app/validate HTTP/1.1\r\nHost: 127.0.0.1\r\n${identity}` +
+        `${authorizations.join("")}Connection: close\r\n\r\n`,
+    );
+
+  it.each([
+    ["the right one first", [`Authorization: ${right}\r\n`, "Authorization: Bearer wrong\r\n"]],
+    ["the right one last", ["Authorization: Bearer wrong\r\n", `Authorization: ${right}\r\n`]],
+    ["the right one twice", [`Authorization: ${right}\r\n`, `Authorization: ${right}\r\n`]],
+    ["names in other cases", [`authorization: ${right}\r\n`, `AUTHORIZATION: ${right}\r\n`]],
+    ["an empty second one", [`Authorization: ${right}\r\n`, "Authorization: \r\n"]],
+  ])("are refused with 401, %s", async (_case, authorizations) => {
+    const answer = await exchange(authorizations);
+    expect(answer).toMatch(/^HTTP\/1\.1 401 /);
+    expect(answer).toContain(INVALID_TOKEN.error);
+  });
+
+  it("leave a single one accepted", async () => {
+    expect(await exchange([`Authorization: ${right}\r\n`])).toMatch(/^HTTP\/1\.1 200 /);
+  });
 });
 
 describe("identity headers", () => {

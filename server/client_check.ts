@@ -53,6 +53,12 @@ function bearerToken(authorization: string | undefined): string | undefined {
   return token ? token : undefined;
 }
 
+/** Node joins repeated headers, so a second Authorization could ride behind a valid one. */
+function hasOneAuthorization(request: FastifyRequest): boolean {
+  const names = request.raw.rawHeaders.filter((_, index) => index % 2 === 0);
+  return names.filter((name) => name.toLowerCase() === "authorization").length <= 1;
+}
+
 export type ClientCheck = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 /** onRequest hook guarding every /api path; CORS preflights are answered before it runs. */
@@ -64,7 +70,11 @@ export function createClientCheck(clientToken: string): ClientCheck {
       return;
     }
     const token = bearerToken(request.headers.authorization);
-    if (token === undefined || !timingSafeEqual(sha256(token), expected)) {
+    if (
+      !hasOneAuthorization(request) ||
+      token === undefined ||
+      !timingSafeEqual(sha256(token), expected)
+    ) {
       return reply.code(401).send({ error: INVALID_TOKEN_ERROR });
     }
     const missing = IDENTITY_HEADERS.filter((name) => headerText(request, name) === "");

@@ -3,7 +3,7 @@ import type { ConnectionError, FastifyInstance } from "fastify";
 
 // Media, logos and crests come from arbitrary http(s) hosts and the HLS engine uses blob: URLs,
 // but scripts, objects and framing stay locked down.
-export const CONTENT_SECURITY_POLICY = [
+const POLICY_DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -16,7 +16,17 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-].join("; ");
+];
+
+export const CONTENT_SECURITY_POLICY = POLICY_DIRECTIVES.join("; ");
+
+// Browsers ignore these in a <meta> policy.
+const HEADER_ONLY_DIRECTIVES = ["frame-ancestors", "report-uri", "sandbox"];
+
+/** The same policy for the built pages' <meta http-equiv>, for hosts that send no header. */
+export const META_CONTENT_SECURITY_POLICY = POLICY_DIRECTIVES.filter(
+  (directive) => !HEADER_ONLY_DIRECTIVES.includes(directive.split(" ", 1)[0] ?? ""),
+).join("; ");
 
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "Content-Security-Policy": CONTENT_SECURITY_POLICY,

@@ -12,8 +12,12 @@ describe("readSettings", () => {
       clientToken: "token",
       corsOrigins: [],
       staticDir: fileURLToPath(new URL("../dist", import.meta.url)),
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnectionsPerAddress: 64,
     });
     expect(settings.minAppVersion).toBeUndefined();
+    expect(settings.publicOrigin).toBeUndefined();
     expect(settings.updateUrl).toBeUndefined();
     expect(settings.sampleChannels).toBeUndefined();
     expect(settings.sampleGroups).toBeUndefined();
@@ -35,6 +39,10 @@ describe("readSettings", () => {
       SAMPLE_GROUPS: " 200 ",
       SAMPLE_MATCHES: "2000",
       SAMPLE_COMPETITIONS: "40",
+      PUBLIC_ORIGIN: " https://tv.example.org:8443 ",
+      REQUEST_TIMEOUT_MS: "2000",
+      KEEP_ALIVE_TIMEOUT_MS: "700",
+      MAX_CONNECTIONS_PER_ADDRESS: "8",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -49,6 +57,10 @@ describe("readSettings", () => {
       sampleGroups: 200,
       sampleMatches: 2000,
       sampleCompetitions: 40,
+      publicOrigin: "https://tv.example.org:8443",
+      requestTimeoutMs: 2000,
+      keepAliveTimeoutMs: 700,
+      maxConnectionsPerAddress: 8,
     });
   });
 
@@ -73,6 +85,16 @@ describe("readSettings", () => {
     [{ CLIENT_TOKEN: "t", SAMPLE_MATCHES: "0" }, /SAMPLE_MATCHES/],
     [{ CLIENT_TOKEN: "t", SAMPLE_COMPETITIONS: "1001" }, /SAMPLE_COMPETITIONS/],
     [{ CLIENT_TOKEN: "t", SAMPLE_GROUPS: "0" }, /SAMPLE_GROUPS/],
+    [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "https://tv.example.org/" }, /PUBLIC_ORIGIN/],
+    [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "https://tv.example.org/app" }, /PUBLIC_ORIGIN/],
+    [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "tv.example.org" }, /PUBLIC_ORIGIN/],
+    [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "ftp://tv.example.org" }, /PUBLIC_ORIGIN/],
+    [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "https://user@tv.example.org" }, /PUBLIC_ORIGIN/],
+    [{ CLIENT_TOKEN: "t", REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS/],
+    [{ CLIENT_TOKEN: "t", REQUEST_TIMEOUT_MS: "1.5s" }, /REQUEST_TIMEOUT_MS/],
+    [{ CLIENT_TOKEN: "t", KEEP_ALIVE_TIMEOUT_MS: "600001" }, /KEEP_ALIVE_TIMEOUT_MS/],
+    [{ CLIENT_TOKEN: "t", MAX_CONNECTIONS_PER_ADDRESS: "0" }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ CLIENT_TOKEN: "t", MAX_CONNECTIONS_PER_ADDRESS: "lots" }, /MAX_CONNECTIONS_PER_ADDRESS/],
   ])("rejects %o", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

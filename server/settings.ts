@@ -12,6 +12,13 @@ export interface ServerSettings {
   ticketSecret: string;
   staticDir: string;
   updateUrl?: string;
+  /** The origin clients reach this backend at, for the absolute addresses it hands out. */
+  publicOrigin?: string;
+  /** Time for a whole request (headers and body) to arrive; answers may take longer. */
+  requestTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
+  maxConnectionsPerAddress: number;
   /** Set for benchmarks: a generated catalogue of this many channels replaces the sample. */
   sampleChannels?: number;
   sampleGroups?: number;
@@ -26,6 +33,11 @@ const MAX_SAMPLE_GROUPS = 100_000;
 const MAX_SAMPLE_MATCHES = 100_000;
 const MAX_SAMPLE_COMPETITIONS = 1_000;
 const DEFAULT_HOST = "127.0.0.1";
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
+const MAX_TIMEOUT_MS = 600_000;
+const MAX_CONNECTIONS_PER_ADDRESS = 100_000;
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
 
 function present(value: string | undefined): string | undefined {
@@ -53,20 +65,34 @@ function readMinAppVersion(value: string | undefined): string | undefined {
   return text;
 }
 
+// Only exact origins: a "*" or a path would silently widen or break matching.
+function isExactOrigin(text: string): boolean {
+  return URL.canParse(text) && new URL(text).origin === text;
+}
+
 function readCorsOrigins(value: string | undefined): string[] {
   const origins = (value ?? "")
     .split(",")
     .map((origin) => origin.trim())
     .filter((origin) => origin !== "");
   for (const origin of origins) {
-    // Only exact origins: a "*" or a path would silently widen or break matching.
-    if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
+    if (!isExactOrigin(origin)) {
       throw new Error(
         `CORS_ORIGINS entries must be exact origins such as "https://tv.example.org", got "${origin}".`,
       );
     }
   }
   return origins;
+}
+
+function readPublicOrigin(value: string | undefined): string | undefined {
+  const text = present(value);
+  if (text !== undefined && (!isExactOrigin(text) || !/^https?:/.test(text))) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be an exact http(s) origin such as "https://tv.example.org", got "${text}".`,
+    );
+  }
+  return text;
 }
 
 function readSampleSize(name: string, value: string | undefined, max: number): number | undefined {
@@ -79,6 +105,23 @@ function readSampleSize(name: string, value: string | undefined, max: number): n
     throw new Error(`${name} must be a whole number from 1 to ${max}, got "${text}".`);
   }
   return size;
+}
+
+function readWhole(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  [min, max]: [number, number],
+): number {
+  const text = present(value);
+  if (text === undefined) {
+    return fallback;
+  }
+  const number = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isInteger(number) || number < min || number > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}".`);
+  }
+  return number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
@@ -96,6 +139,25 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     ticketSecret: present(env.TICKET_SECRET) ?? randomBytes(32).toString("hex"),
     staticDir: staticDir ? resolve(staticDir) : resolve(SERVER_DIR, "..", "dist"),
     updateUrl: present(env.UPDATE_URL),
+    publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
+    requestTimeoutMs: readWhole(
+      "REQUEST_TIMEOUT_MS",
+      env.REQUEST_TIMEOUT_MS,
+      DEFAULT_REQUEST_TIMEOUT_MS,
+      [100, MAX_TIMEOUT_MS],
+    ),
+    keepAliveTimeoutMs: readWhole(
+      "KEEP_ALIVE_TIMEOUT_MS",
+      env.KEEP_ALIVE_TIMEOUT_MS,
+      DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
+      [100, MAX_TIMEOUT_MS],
+    ),
+    maxConnectionsPerAddress: readWhole(
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      [1, MAX_CONNECTIONS_PER_ADDRESS],
+    ),
     sampleChannels: readSampleSize("SAMPLE_CHANNELS", env.SAMPLE_CHANNELS, MAX_SAMPLE_CHANNELS),
     sampleGroups: readSampleSize("SAMPLE_GROUPS", env.SAMPLE_GROUPS, MAX_SAMPLE_GROUPS),
     sampleMatches: readSampleSize("SAMPLE_MATCHES", env.SAMPLE_MATCHES, MAX_SAMPLE_MATCHES),

@@ -1,4 +1,10 @@
+import { mkdir, readdir, writeFile } from "node:fs/promises";
+import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from "node:http";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentSecurityPolicyMeta, precompressAssets } from "../scripts/release_build_plugins.ts";
+import { CONTENT_SECURITY_POLICY } from "./security_headers.js";
 import {
   appHeaders,
   createStaticSite,
@@ -91,5 +97,141 @@ describe("without a built app", () => {
     expect(home.body).toBe("The app is not built yet: run npm run build.");
     const api = await send(server.port, { path: "/api/app/validate", headers: appHeaders() });
     expect(api.status).toBe(200);
+  });
+});
+
+interface RawResponse {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
+function getRaw(
+  port: number,
+  path: string,
+  headers: OutgoingHttpHeaders = {},
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: "127.0.0.1", port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+    });
+    outgoing.on("error", reject);
+    outgoing.end();
+  });
+}
+
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+};
+
+const SCRIPT = `export const greeting = ${JSON.stringify("sumiro ".repeat(400))};\n`;
+const STYLE = `body { color: #123456; } ${".row { margin: 0 }\n".repeat(200)}`;
+
+describe("built assets", () => {
+  let site: StaticSite;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    site = await createStaticSite();
+    const assets = join(site.staticDir, "assets");
+    await mkdir(join(assets, "icons"));
+    await writeFile(join(assets, "main-Ab_d12-Z.js"), SCRIPT);
+    await writeFile(join(assets, "main-Qx7Lp0aB.css"), STYLE);
+    await writeFile(join(assets, "icons", "app_logo-12345678.png"), "png");
+    const plugin = precompressAssets();
+    const hooks = plugin as unknown as {
+      configResolved(config: { root: string; build: { outDir: string } }): void;
+      closeBundle(): Promise<void>;
+    };
+    hooks.configResolved({ root: site.parentDir, build: { outDir: "dist" } });
+    await hooks.closeBundle();
+    server = await startServer(testSettings({ staticDir: site.staticDir }));
+  });
+
+  afterAll(async () => {
+    await server.app.close();
+    await site.remove();
+  });
+
+  it("are precompressed by the build for hashed text files only", async () => {
+    const files = await readdir(join(site.staticDir, "assets"));
+    expect(files.sort()).toEqual([
+      "app.js",
+      "icons",
+      "main-Ab_d12-Z.js",
+      "main-Ab_d12-Z.js.br",
+      "main-Ab_d12-Z.js.gz",
+      "main-Qx7Lp0aB.css",
+      "main-Qx7Lp0aB.css.br",
+      "main-Qx7Lp0aB.css.gz",
+    ]);
+  });
+
+  it.each([
+    ["/assets/main-Ab_d12-Z.js", "br, gzip", "br", "javascript; charset=utf-8", SCRIPT],
+    ["/assets/main-Ab_d12-Z.js", "gzip, deflate", "gzip", "javascript; charset=utf-8", SCRIPT],
+    ["/assets/main-Ab_d12-Z.js", "gzip;q=0.5, br;q=1", "br", "javascript; charset=utf-8", SCRIPT],
+    ["/assets/main-Ab_d12-Z.js", "identity", undefined, "javascript; charset=utf-8", SCRIPT],
+    ["/assets/main-Ab_d12-Z.js", undefined, undefined, "javascript; charset=utf-8", SCRIPT],
+    ["/assets/main-Qx7Lp0aB.css", "gzip", "gzip", "text/css", STYLE],
+    ["/assets/main-Qx7Lp0aB.css", "br", "br", "text/css", STYLE],
+  ])("serve %s for Accept-Encoding %s as %s", async (path, accept, encoding, type, text) => {
+    const headers = accept === undefined ? {} : { "Accept-Encoding": accept };
+    const answer = await getRaw(server.port, path, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["content-type"]).toContain(type);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    const decode = encoding === undefined ? (bytes: Buffer) => bytes : decoders[encoding];
+    expect(decode?.(answer.bytes).toString("utf8")).toBe(text);
+    if (encoding !== undefined) expect(answer.bytes.length).toBeLessThan(text.length);
+  });
+
+  it.each([
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/assets/app.js", "no-cache"],
+    ["/assets/icons/app_logo-12345678.png", "no-cache"],
+    ["/assets/main-Qx7Lp0aB.css", "public, max-age=31536000, immutable"],
+  ])("give %s Cache-Control %s", async (path, cacheControl) => {
+    const answer = await getRaw(server.port, path, { "Accept-Encoding": "br, gzip" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["cache-control"]).toBe(cacheControl);
+  });
+});
+
+describe("the built pages' policy", () => {
+  const transform = (html: string) => {
+    const hook = contentSecurityPolicyMeta().transformIndexHtml as unknown as {
+      handler(html: string, context: { filename: string }): string;
+    };
+    return hook.handler(html, { filename: "index.html" });
+  };
+
+  it("is the header's policy less what a meta cannot carry, right after the charset", () => {
+    const html = transform('<html><head><meta charset="UTF-8" /><title>x</title></head></html>');
+    const meta =
+      /^<html><head><meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/><title>/.exec(
+        html,
+      );
+    const policy = meta?.[1]?.split("; ") ?? [];
+    const header = CONTENT_SECURITY_POLICY.split("; ");
+    expect(policy).toEqual(header.filter((directive) => !directive.startsWith("frame-ancestors")));
+    expect(policy).toContain("script-src 'self'");
+    expect(header.length - policy.length).toBe(1);
+  });
+
+  it("refuses a page without a charset, where the policy would have no place", () => {
+    expect(() => transform("<html><head><title>x</title></head></html>")).toThrow(/charset/);
   });
 });

@@ -114,6 +114,10 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     corsOrigins: [],
     ticketSecret: "test-ticket-secret",
     staticDir: join(tmpdir(), "sumiro-no-such-build"),
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    // Tests fire many requests at once from the one loopback address.
+    maxConnectionsPerAddress: 1024,
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import type { CatalogueChannel, CatalogueGroup, ImageSource } from "./catalogue.js";
 
-/** Drawn images become absolute addresses on the origin the client reached. */
+/** Drawn images become absolute addresses on the backend's public origin. */
 export function imageValue(source: ImageSource, origin: string): string | null {
   if ("path" in source) {
     const address = `${origin}${source.path}`;

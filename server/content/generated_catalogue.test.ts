@@ -11,11 +11,11 @@ import { expectChannelJson, expectGroupJson, type Json } from "../test_shapes.js
 import { generatedCatalogue, groupSizes } from "./generated_catalogue.js";
 
 const HOST = "tv.example.org";
+// One public origin for every server, so answers of servers on different ports can be compared.
+const ORIGIN = `http://${HOST}`;
 
-// One Host for every server, so answers of servers on different ports can be compared.
 async function getJson(port: number, path: string) {
-  const headers = { ...appHeaders(), Host: HOST };
-  return parseJson(await send(port, { path, headers })) as Json & Json[];
+  return parseJson(await send(port, { path, headers: appHeaders() })) as Json & Json[];
 }
 
 type ImageState = "drawn" | "failing" | "keyword" | "absent";
@@ -26,7 +26,7 @@ async function imageState(port: number, value: unknown): Promise<ImageState> {
   if (!value.trim().startsWith("http")) return "keyword";
   const url = new URL(value.trim());
   expect(url.host).toBe(HOST);
-  const answer = await send(port, { path: url.pathname, headers: { Host: HOST } });
+  const answer = await send(port, { path: url.pathname });
   if (answer.status === 404) return "failing";
   expect(answer.status, url.pathname).toBe(200);
   expect(answer.headers["content-type"]).toMatch(/^image\/svg\+xml/);
@@ -54,7 +54,9 @@ describe("a generated catalogue of 10,000 channels in 200 groups", () => {
   let groups: Json[];
 
   beforeAll(async () => {
-    server = await startServer(testSettings({ sampleChannels: 10_000, sampleGroups: 200 }));
+    server = await startServer(
+      testSettings({ sampleChannels: 10_000, sampleGroups: 200, publicOrigin: ORIGIN }),
+    );
     channels = (await getJson(server.port, "/api/channels?limit=10000")).data as Json[];
     groups = await getJson(server.port, "/api/groups");
   });
@@ -124,7 +126,9 @@ describe("a generated catalogue of 10,000 channels in 200 groups", () => {
   });
 
   it("keeps the same catalogue from one start to the next", async () => {
-    const again = await startServer(testSettings({ sampleChannels: 10_000, sampleGroups: 200 }));
+    const again = await startServer(
+      testSettings({ sampleChannels: 10_000, sampleGroups: 200, publicOrigin: ORIGIN }),
+    );
     try {
       const path = "/api/channels?limit=10000";
       expect(await getJson(again.port, path)).toEqual(await getJson(server.port, path));
@@ -180,7 +184,7 @@ describe("generated catalogue sizes", () => {
     [{ sampleGroups: 4 }, 200, 4],
     [{ sampleChannels: 3, sampleGroups: 5 }, 3, 5],
   ])("%o gives %i channels in %i groups", async (sizes, channelCount, groupCount) => {
-    const server = await startServer(testSettings(sizes));
+    const server = await startServer(testSettings({ ...sizes, publicOrigin: ORIGIN }));
     try {
       const body = await getJson(server.port, "/api/channels");
       expect(body.total).toBe(channelCount);

@@ -31,11 +31,11 @@ function dayOf(match: Json): string {
 }
 
 async function scheduleAt(now: Date): Promise<Json[]> {
-  const server: RunningServer = await startServer(testSettings(), undefined, { clock: () => now });
+  // One public origin for every server, so answers of servers on different ports can be compared.
+  const settings = testSettings({ publicOrigin: "http://tv.example.org" });
+  const server: RunningServer = await startServer(settings, undefined, { clock: () => now });
   try {
-    // One Host for every server, so answers of servers on different ports can be compared.
-    const headers = { ...appHeaders(), Host: "tv.example.org" };
-    const response = await send(server.port, { path: "/api/events", headers });
+    const response = await send(server.port, { path: "/api/events", headers: appHeaders() });
     return parseJson(response) as Json[];
   } finally {
     await server.app.close();

@@ -183,22 +183,3 @@ describe("GET /api/groups/:id", () => {
     },
   );
 });
-
-describe("absolute addresses", () => {
-  it("are built from the Host the client used", async () => {
-    const headers = { ...appHeaders(), Host: "tv.example.org:8443" };
-    const { body } = await getJson("/api/groups", headers);
-    const drawn = body.map((group) => String(group.iconUrl)).filter((icon) => icon.includes("/"));
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.every((icon) => icon.startsWith("http://tv.example.org:8443/group-icons/"))).toBe(
-      true,
-    );
-  });
-
-  it("fall back to the reached address when the Host is not a plain host", async () => {
-    const headers = { ...appHeaders(), Host: "evil.example/x?y=" };
-    const { body } = await getJson("/api/channels?limit=1", headers);
-    const [first] = body.data as Json[];
-    expect(String(first?.logoUrl).trim()).toBe(`http://127.0.0.1:${server.port}/logos/ch-001.svg`);
-  });
-});

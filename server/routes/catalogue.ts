@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Catalogue } from "../content/catalogue.js";
 import { channelJson, groupJson } from "../content/catalogue_json.js";
-import { requestOrigin } from "../request_origin.js";
+import { AnswerCache, JsonAnswer, sendJsonAnswer } from "../json_answer.js";
+import type { OriginSource } from "../public_origin.js";
 
 function readLimit(value: unknown): number | undefined | "invalid" {
   if (value === undefined) {
@@ -12,10 +13,25 @@ function readLimit(value: unknown): number | undefined | "invalid" {
     : "invalid";
 }
 
-export async function catalogueRoutes(app: FastifyInstance, catalogue: Catalogue): Promise<void> {
-  app.get("/api/groups", async (request) => {
-    const origin = requestOrigin(request);
-    return catalogue.groups.map((group) => groupJson(group, origin));
+// Few clients ask for limits other than the app's, but every limit is a list of its own.
+const CHANNEL_LISTS_KEPT = 16;
+
+export async function catalogueRoutes(
+  app: FastifyInstance,
+  catalogue: Catalogue,
+  publicOrigin: OriginSource,
+): Promise<void> {
+  const groups = new AnswerCache(1);
+  // Groups share out the catalogue, so keeping each one's answer costs one catalogue at most.
+  const groupChannels = new AnswerCache(Math.max(1, catalogue.groups.length));
+  const channelLists = new AnswerCache(CHANNEL_LISTS_KEPT);
+
+  app.get("/api/groups", async (request, reply) => {
+    const origin = publicOrigin();
+    const answer = groups.get(origin, () =>
+      JsonAnswer.of(catalogue.groups.map((group) => groupJson(group, origin))),
+    );
+    return sendJsonAnswer(request, reply, answer);
   });
 
   app.get<{ Params: { id: string } }>("/api/groups/:id", async (request, reply) => {
@@ -23,8 +39,13 @@ export async function catalogueRoutes(app: FastifyInstance, catalogue: Catalogue
     if (group === undefined) {
       return reply.code(404).send({ error: "Unknown group" });
     }
-    const origin = requestOrigin(request);
-    return { channels: catalogue.channelsOf(group).map((channel) => channelJson(channel, origin)) };
+    const origin = publicOrigin();
+    const answer = groupChannels.get(`${origin} ${group.id}`, () =>
+      JsonAnswer.of({
+        channels: catalogue.channelsOf(group).map((channel) => channelJson(channel, origin)),
+      }),
+    );
+    return sendJsonAnswer(request, reply, answer);
   });
 
   app.get<{ Querystring: { limit?: unknown } }>("/api/channels", async (request, reply) => {
@@ -32,11 +53,17 @@ export async function catalogueRoutes(app: FastifyInstance, catalogue: Catalogue
     if (limit === "invalid") {
       return reply.code(400).send({ error: "limit must be a positive whole number" });
     }
-    const origin = requestOrigin(request);
-    return {
-      data: catalogue.channels.slice(0, limit).map((channel) => channelJson(channel, origin)),
-      categories: catalogue.categories,
-      total: catalogue.channels.length,
-    };
+    const total = catalogue.channels.length;
+    // Limits past the end give the same list.
+    const count = Math.min(limit ?? total, total);
+    const origin = publicOrigin();
+    const answer = channelLists.get(`${origin} ${count}`, () =>
+      JsonAnswer.of({
+        data: catalogue.channels.slice(0, count).map((channel) => channelJson(channel, origin)),
+        categories: catalogue.categories,
+        total,
+      }),
+    );
+    return sendJsonAnswer(request, reply, answer);
   });
 }

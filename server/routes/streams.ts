@@ -137,6 +137,8 @@ export async function streamRoutes(
     // The source must stop with its response: when the viewer leaves, and also after a HEAD
     // answer, where Fastify would otherwise drain it for ever.
     reply.raw.once("close", () => source.destroy());
+    // A paused viewer stops reading for as long as it likes; the stream ends when it leaves.
+    request.raw.socket.setTimeout(0);
     return reply.type(SEGMENT_TYPE).send(source);
   });
 }

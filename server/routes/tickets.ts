@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../clock.js";
 import type { Catalogue } from "../content/catalogue.js";
-import { requestOrigin } from "../request_origin.js";
+import type { OriginSource } from "../public_origin.js";
 import type { ServerSettings } from "../settings.js";
 import { streamEntryFor } from "../streams/channel_streams.js";
 import { signTicket, streamUrl, ticketExpiry } from "../tickets.js";
@@ -11,6 +11,7 @@ export async function ticketRoutes(
   settings: ServerSettings,
   catalogue: Catalogue,
   clock: Clock,
+  publicOrigin: OriginSource,
 ): Promise<void> {
   app.post<{ Params: { id: string } }>("/api/channels/:id/ticket", async (request, reply) => {
     const channel = catalogue.channel(request.params.id);
@@ -22,7 +23,7 @@ export async function ticketRoutes(
     reply.header("Cache-Control", "no-store");
     const entry = streamEntryFor(channel.id);
     return {
-      streamUrl: streamUrl(requestOrigin(request), channel.id, expiresAt, signature, entry),
+      streamUrl: streamUrl(publicOrigin(), channel.id, expiresAt, signature, entry),
     };
   });
 }
