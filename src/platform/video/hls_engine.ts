@@ -14,9 +14,17 @@ export function createEngine(start: EngineStart): Engine {
     if (failure) start.report(failure);
     else debugLog(`hls.js recovers by itself: ${data.details}`);
   });
+  // The level being played: with one level it is all the master playlist leads to.
+  let playlist: string | undefined;
+  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+    playlist = data.details.url;
+  });
   hls.attachMedia(start.element);
   hls.loadSource(start.url);
   return {
+    get reloadUrl() {
+      return playlist;
+    },
     recoverMediaError: () => hls.recoverMediaError(),
     destroy: () => hls.destroy(),
   };
