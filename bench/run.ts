@@ -7,6 +7,7 @@ import { repoRoot } from "../e2e/support/paths";
 import { benchChannels } from "./channels.bench";
 import { benchEvents } from "./events.bench";
 import { benchFocus } from "./focus.bench";
+import { benchLeaks } from "./leaks.bench";
 import { benchLoad } from "./load.bench";
 import { benchPlayer } from "./player.bench";
 import { benchSplash } from "./splash.bench";
@@ -25,6 +26,7 @@ process.env.NODE_ENV = "production";
 for (const line of await benchSplash()) console.log(line);
 for (const line of await benchFocus()) console.log(line);
 for (const line of await benchChannels()) console.log(line);
+for (const line of await benchLeaks()) console.log(line);
 
 // The app's own modules, run through Vite as the app is built (build settings, import.meta.env).
 const vite = await createServer({

@@ -17,6 +17,11 @@ export interface EngineStart {
 export interface Engine {
   /** The stream is live whatever the element says, so a reload starts at its live edge. */
   readonly isLive?: boolean;
+  /**
+   * Where a reload starts instead of the player's own address: one the stream led to that
+   * outlives it, as a media playlist signed for the whole viewing outlives its ticket.
+   */
+  readonly reloadUrl?: string;
   /** Rebuilds the media pipeline in place after a decode error, where the library can. */
   recoverMediaError?(): void;
   /** Stops every request and lets go of the element. */

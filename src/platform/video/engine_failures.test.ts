@@ -1,6 +1,12 @@
 import type { ErrorData, LoaderConfig, LoaderResponse, RetryConfig } from "hls.js";
 import { describe, expect, it } from "vitest";
-import { failureFromHls, failureFromMpegts, hlsConfig, readable } from "./engine_failures";
+import {
+  failureFromHls,
+  failureFromMpegts,
+  hlsConfig,
+  hlsFailureToReport,
+  readable,
+} from "./engine_failures";
 import { failureFromAnswer } from "./native_engine";
 import type { EngineFailure } from "./recovery_policy";
 
@@ -17,7 +23,16 @@ describe("hls.js errors in the player's terms", () => {
         details: "manifestLoadError",
         response: { code: 404, url: main },
       }),
-      { kind: "network", reason: "HTTP 404", status: 404, isMainAddress: true },
+      { kind: "network", reason: "HTTP 404", status: 404, isMainAddress: true, isPlaylist: true },
+    ],
+    [
+      "the media playlist turns 403 mid-play",
+      error({
+        type: "networkError",
+        details: "levelLoadError",
+        response: { code: 403, url: "https://cdn.test/live/media.m3u8" },
+      }),
+      { kind: "network", reason: "HTTP 403", status: 403, isMainAddress: false, isPlaylist: true },
     ],
     [
       "a segment answers 404",
@@ -36,7 +51,13 @@ describe("hls.js errors in the player's terms", () => {
         response: { code: 0 },
         url: main,
       }),
-      { kind: "network", reason: "manifest load error", status: undefined, isMainAddress: true },
+      {
+        kind: "network",
+        reason: "manifest load error",
+        status: undefined,
+        isMainAddress: true,
+        isPlaylist: true,
+      },
     ],
     [
       "a playlist time-out",
@@ -69,6 +90,24 @@ describe("hls.js errors in the player's terms", () => {
     ],
   ])("%s", (_what, data, failure) => {
     expect(failureFromHls(data, main)).toEqual(failure);
+  });
+
+  const media = "https://cdn.test/live/media.m3u8";
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a fatal error", { details: "fragLoadError", fatal: true }, true],
+    ["a segment's 404 hls.js asks again", { details: "fragLoadError", code: 404 }, false],
+    ["a playlist's 503 hls.js asks again", { details: "levelLoadError", code: 503 }, false],
+    ["a playlist's 404", { details: "levelLoadError", code: 404 }, true],
+    ["a playlist's 403", { details: "levelLoadError", code: 403 }, true],
+    ["a playlist that did not answer", { details: "levelLoadError", code: 0 }, false],
+  ])("the player hears at once of %s: %s", (_what, { details, code, fatal }, heard) => {
+    const data = {
+      type: "networkError",
+      details,
+      fatal: fatal === true,
+      response: { code: code ?? 500, url: media },
+    } as ErrorData;
+    expect(hlsFailureToReport(data, main) !== undefined).toBe(heard);
   });
 });
 

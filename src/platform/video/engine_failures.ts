@@ -1,6 +1,6 @@
 import type { ErrorData, HlsConfig, LoaderConfig, LoaderResponse, RetryConfig } from "hls.js";
 import type { EngineFailure } from "./recovery_policy";
-import { shouldRetryRequest } from "./recovery_policy";
+import { isFinalFailure, shouldRetryRequest } from "./recovery_policy";
 
 // Plain strings rather than the libraries' enums, so this stays out of their chunks and is testable.
 
@@ -26,6 +26,7 @@ function networkFailure(
   status: number | undefined,
   isMainAddress: boolean,
   what: string,
+  isPlaylist?: boolean,
 ): EngineFailure {
   // Status 0 is a request that got no answer at all.
   const answered = status !== undefined && status > 0 ? status : undefined;
@@ -34,8 +35,16 @@ function networkFailure(
     reason: answered !== undefined ? `HTTP ${answered}` : what,
     status: answered,
     isMainAddress,
+    ...(isPlaylist ? { isPlaylist } : {}),
   };
 }
+
+const hlsPlaylistLoads = [
+  "manifestLoadError",
+  "levelLoadError",
+  "audioTrackLoadError",
+  "subtitleTrackLoadError",
+];
 
 const hlsUnplayable = [
   "manifestParsingError",
@@ -51,7 +60,12 @@ export function failureFromHls(data: ErrorData, mainUrl: string): EngineFailure 
   switch (String(data.type)) {
     case "networkError": {
       const url = data.response?.url ?? data.url ?? data.context?.url ?? data.frag?.url;
-      return networkFailure(data.response?.code, sameAddress(url, mainUrl), readable(details));
+      return networkFailure(
+        data.response?.code,
+        sameAddress(url, mainUrl),
+        readable(details),
+        hlsPlaylistLoads.includes(details),
+      );
     }
     case "mediaError":
     case "muxError":
@@ -59,6 +73,16 @@ export function failureFromHls(data: ErrorData, mainUrl: string): EngineFailure 
     default:
       return { kind: "unsupported", reason: readable(details) };
   }
+}
+
+/**
+ * The hls.js error the player hears of: a fatal one, after hls.js's own retries, or a playlist's
+ * final answer at once. A live playlist that answers 404 or 403 has gone or been refused, yet
+ * hls.js asks again and again when it has no other level to switch to.
+ */
+export function hlsFailureToReport(data: ErrorData, mainUrl: string): EngineFailure | undefined {
+  const failure = failureFromHls(data, mainUrl);
+  return data.fatal || isFinalFailure(failure) ? failure : undefined;
 }
 
 /** An mpegts.js error event (type, detail, info) in the player's terms; it retries nothing itself. */

@@ -1,7 +1,7 @@
 import Hls, { type ErrorData } from "hls.js";
 import { debugLog } from "../debug_log";
 import type { Engine, EngineStart } from "./engine";
-import { failureFromHls, hlsConfig } from "./engine_failures";
+import { hlsConfig, hlsFailureToReport } from "./engine_failures";
 
 export function createEngine(start: EngineStart): Engine {
   if (!Hls.isSupported()) {
@@ -10,15 +10,21 @@ export function createEngine(start: EngineStart): Engine {
   }
   const hls = new Hls(hlsConfig(start.url, start.startPosition));
   hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
-    if (!data.fatal) {
-      debugLog(`hls.js recovers by itself: ${data.details}`);
-      return;
-    }
-    start.report(failureFromHls(data, start.url));
+    const failure = hlsFailureToReport(data, start.url);
+    if (failure) start.report(failure);
+    else debugLog(`hls.js recovers by itself: ${data.details}`);
+  });
+  // The level being played: with one level it is all the master playlist leads to.
+  let playlist: string | undefined;
+  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+    playlist = data.details.url;
   });
   hls.attachMedia(start.element);
   hls.loadSource(start.url);
   return {
+    get reloadUrl() {
+      return playlist;
+    },
     recoverMediaError: () => hls.recoverMediaError(),
     destroy: () => hls.destroy(),
   };

@@ -70,6 +70,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private readonly watchdog = new StallWatchdog();
   private readonly probeAbort = new AbortController();
   private kind: StreamKind;
+  /** What engines open: the player's own address, until a reload starts from a later one. */
+  private address: string;
   private phase: Phase = "idle";
   private initializing: Promise<void> | undefined;
   private settleAttempt: ((outcome: Outcome) => void) | undefined;
@@ -104,6 +106,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.abilities = options.abilities ?? detectAbilities(window, element);
     this.openTimeoutMs = options.openTimeoutMs ?? 30_000;
     this.kind = kindFromUrl(url, options.mimeType);
+    this.address = url;
     for (const type of mediaEvents) element.addEventListener(type, this.onMediaEvent);
   }
 
@@ -236,7 +239,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (generation !== this.generation) return;
     const engine = module.createEngine({
       element: this.element,
-      url: this.url,
+      url: this.address,
       kind: this.kind,
       startPosition,
       probe: this.probe,
@@ -287,6 +290,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
     }
     this.reloading = wasOpen;
     this.watchdog.noteReload(this.clock.now());
+    // The stream's own address may have expired since it was opened.
+    if (wasOpen) this.address = this.engine?.reloadUrl ?? this.address;
     const name = this.engineName;
     this.destroyEngine();
     this.refresh();

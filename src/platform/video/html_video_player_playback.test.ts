@@ -251,6 +251,28 @@ describe("a lost connection during playback", () => {
     expect(rig.engines.made).toHaveLength(4);
   });
 
+  it("reconnects from the address the stream led to, which outlives the first", async () => {
+    const media = "https://cdn.test/live/media.m3u8?exp=2&sig=s";
+    const rig = await openRig("https://cdn.test/live/master.m3u8?exp=1&sig=t");
+    await rig.player.play();
+    const first = rig.engines.last();
+    first.reloadUrl = media;
+    first.fail(lostConnection);
+    rig.clock.advance(1000);
+    await settle();
+    expect(rig.engines.made).toHaveLength(2);
+    expect(rig.engines.last().start.url).toBe(media);
+    // Not yet led anywhere again: the next reconnection keeps the later address.
+    rig.engines.last().fail(lostConnection);
+    rig.clock.advance(2000);
+    await settle();
+    expect(rig.engines.made.map((engine) => engine.start.url)).toEqual([
+      "https://cdn.test/live/master.m3u8?exp=1&sig=t",
+      media,
+      media,
+    ]);
+  });
+
   it("keeps its error once set, whatever the element does next", async () => {
     const rig = await openRig("https://cdn.test/a.m3u8");
     rig.engines

@@ -138,6 +138,7 @@ export class FakeEngine implements Engine {
   destroyed = false;
   recoveries = 0;
   isLive?: boolean;
+  reloadUrl?: string;
   recoverMediaError?: () => void;
 
   constructor(

@@ -7,18 +7,22 @@ export interface EngineFailure {
   readonly status?: number;
   /** The failed request was the address the player was created for. */
   readonly isMainAddress?: boolean;
+  /** The failed request was a playlist the stream leads to, which a player reloads for ever. */
+  readonly isPlaylist?: boolean;
 }
 
 const finalStatuses = [401, 403, 404, 410];
 
-/** The stream's own address answering one of these will not change by asking again. */
+/** The stream's own address or a playlist answering one of these will not change by asking again. */
 export function isFinalStatus(status: number | undefined): boolean {
   return status !== undefined && finalStatuses.includes(status);
 }
 
 export function isFinalFailure(failure: EngineFailure): boolean {
   return (
-    failure.kind === "network" && failure.isMainAddress === true && isFinalStatus(failure.status)
+    failure.kind === "network" &&
+    (failure.isMainAddress === true || failure.isPlaylist === true) &&
+    isFinalStatus(failure.status)
   );
 }
 
