@@ -75,17 +75,20 @@ describe("logical pixels", () => {
     ["a desktop at 1080p", 1920, 1080, true, 1],
     ["a narrow window without a fine pointer", 1599, 900, false, 1],
     ["a phone", 390, 844, false, 1],
-  ])("on %s (%i x %i, fine pointer: %s) a logical pixel is %i CSS pixels", (_what, w, h, fine, ratio) => {
-    const { win } = windowOf(w, h, fine);
-    stop = startScreenScaling(win);
-    expect(windowSize).toEqual({ width: w / ratio, height: h / ratio });
-    const root = document.documentElement.style;
-    expect(root.getPropertyValue("--view-width")).toBe(`${w / ratio}px`);
-    expect(Number(root.getPropertyValue("--sw"))).toBeCloseTo(w / ratio / 375);
-    expect(toLogicalPixels(100)).toBe(100 / ratio);
-    expect(document.body.style.transform).toBe(ratio === 1 ? "" : `scale(${ratio})`);
-    expect(document.body.style.width).toBe(ratio === 1 ? "" : `${w / ratio}px`);
-  });
+  ])(
+    "on %s (%i x %i, fine pointer: %s) a logical pixel is %i CSS pixels",
+    (_what, w, h, fine, ratio) => {
+      const { win } = windowOf(w, h, fine);
+      stop = startScreenScaling(win);
+      expect(windowSize).toEqual({ width: w / ratio, height: h / ratio });
+      const root = document.documentElement.style;
+      expect(root.getPropertyValue("--view-width")).toBe(`${w / ratio}px`);
+      expect(Number(root.getPropertyValue("--sw"))).toBeCloseTo(w / ratio / 375);
+      expect(toLogicalPixels(100)).toBe(100 / ratio);
+      expect(document.body.style.transform).toBe(ratio === 1 ? "" : `scale(${ratio})`);
+      expect(document.body.style.width).toBe(ratio === 1 ? "" : `${w / ratio}px`);
+    },
+  );
 
   it("goes back to one CSS pixel when the window narrows", () => {
     const { win, resize } = windowOf(1920, 1080, false);
