@@ -235,7 +235,9 @@ const playerError = (message?: string): State => ({
       await page.waitForTimeout(250);
     }
     await expect(card).toBeVisible({ timeout: 30_000 });
-    if (message) await expect(screen.getByText(message)).toBeVisible();
+    // The card's second line is the failure's own text.
+    const failure = screen.locator("[data-player-state='error'] p").nth(1);
+    await expect(failure).toHaveText(message ?? /\S/);
   },
   async recover(page) {
     await playerScreen(page).getByRole("button", { name: "Go Back" }).click();
