@@ -21,8 +21,10 @@ const test = base.extend<
   stack: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      const backend = await startBackend();
-      const proxy = await startFaultProxy(backend.url);
+      // The backend's addresses (logos, tickets, streams) lead back through the proxy.
+      const proxy = await startFaultProxy();
+      const backend = await startBackend({ PUBLIC_ORIGIN: proxy.url });
+      proxy.forwardTo(backend.url);
       await use({ backend, proxy });
       await proxy.stop();
       await backend.stop();

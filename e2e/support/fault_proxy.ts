@@ -46,12 +46,17 @@ export interface FaultProxy {
   readonly hits: number;
   /** Requests held now, whose client has not given up. */
   readonly held: number;
+  /** Where requests go: the backend, started once the proxy's own address is known. */
+  forwardTo(backendUrl: string): void;
   stop(): Promise<void>;
 }
 
-/** A proxy on 127.0.0.1 in front of `backendUrl` that applies the injected fault. */
-export async function startFaultProxy(backendUrl: string): Promise<FaultProxy> {
-  const backend = new URL(backendUrl);
+/**
+ * A proxy on 127.0.0.1 that applies the injected fault. The backend it forwards to is given
+ * afterwards, so that the backend can be told the proxy's address as its public origin.
+ */
+export async function startFaultProxy(): Promise<FaultProxy> {
+  let backend = new URL("http://127.0.0.1:9");
   let rule: FaultRule | undefined;
   let hits = 0;
   const held = new Set<Held>();
@@ -63,7 +68,6 @@ export async function startFaultProxy(backendUrl: string): Promise<FaultProxy> {
         port: backend.port,
         method: request.method,
         path: request.url,
-        // The Host header stays the proxy's, so the addresses the backend builds lead back here.
         headers: request.headers,
       },
       (answer) => {
@@ -136,6 +140,9 @@ export async function startFaultProxy(backendUrl: string): Promise<FaultProxy> {
 
   return {
     url: `http://127.0.0.1:${port}`,
+    forwardTo(backendUrl) {
+      backend = new URL(backendUrl);
+    },
     inject(next) {
       rule = next;
       hits = 0;
