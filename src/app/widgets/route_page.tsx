@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import styles from "./route_page.module.css";
 
-/** A home tab's screen shown as a route of its own: clear of the system's cut-outs and bars. */
+/** A full-screen route's frame: on the theme's background, clear of the system's cut-outs and bars. */
 export function RoutePage({ children }: { children: ReactNode }) {
   return (
     <div className={styles.page}>

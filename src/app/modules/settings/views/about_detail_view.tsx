@@ -3,13 +3,8 @@ import { observer } from "mobx-react-lite";
 import { buildSettings } from "../../../config/build_settings";
 import { tr } from "../../../localization/tr";
 import styles from "./about_detail_view.module.css";
-import {
-  _SectionCard,
-  doesNothing,
-  InfoCard,
-  InfoPage,
-  legalNoticeIcon,
-} from "./widgets/info_page_parts";
+import { _SectionCard, doesNothing, InfoCard, InfoPage } from "./widgets/info_page_parts";
+import { legalNoticeIcon } from "./widgets/legal_notice_icon";
 import { SettingsActionRow } from "./widgets/settings_action_row";
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/icons/app_logo.png`;

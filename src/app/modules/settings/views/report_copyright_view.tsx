@@ -3,13 +3,8 @@ import { observer } from "mobx-react-lite";
 import { buildSettings } from "../../../config/build_settings";
 import { tr } from "../../../localization/tr";
 import styles from "./report_copyright_view.module.css";
-import {
-  _RequirementRow,
-  _SectionCard,
-  InfoCard,
-  InfoPage,
-  legalNoticeIcon,
-} from "./widgets/info_page_parts";
+import { _RequirementRow, _SectionCard, InfoCard, InfoPage } from "./widgets/info_page_parts";
+import { legalNoticeIcon } from "./widgets/legal_notice_icon";
 
 const requirements = [
   "Content title or event name",

@@ -9,7 +9,7 @@ import { languageOfOptionName, languageOptionNames } from "../../../../controlle
 import type { TranslationKey } from "../../../../localization/app_translations";
 import { tr } from "../../../../localization/tr";
 import { AppRoutes } from "../../../../routes/app_routes";
-import { legalNoticeIcon } from "../../../settings/views/widgets/info_page_parts";
+import { legalNoticeIcon } from "../../../settings/views/widgets/legal_notice_icon";
 import { SettingsOptionPills } from "../../../settings/views/widgets/settings_option_pills";
 import { HomeController } from "../../controllers/home_controller";
 import { DrawerNavTile } from "./drawer_nav_tile";

@@ -5,7 +5,7 @@ import { find } from "../../../../../platform/registry";
 import type { TranslationKey } from "../../../../localization/app_translations";
 import { tr } from "../../../../localization/tr";
 import { AppRoutes } from "../../../../routes/app_routes";
-import { legalNoticeIcon } from "./info_page_parts";
+import { legalNoticeIcon } from "./legal_notice_icon";
 import { SettingsActionRow } from "./settings_action_row";
 import { SettingsCard } from "./settings_card";
 

@@ -1,16 +1,14 @@
-import { ArrowLeft, CircleCheck, type LucideIcon, Scale } from "lucide-react";
+import { ArrowLeft, CircleCheck, type LucideIcon } from "lucide-react";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
 import { Button } from "../../../../../ui/button";
 import { Card } from "../../../../../ui/card";
+import { RoutePage } from "../../../../widgets/route_page";
 import styles from "./info_page_parts.module.css";
 
 // The parts of the about, contact and copyright pages, kept in one place so the three pages
 // cannot drift apart.
-
-/** The glyph of legal notices: the disclaimer and copyright cards. */
-export const legalNoticeIcon: LucideIcon = Scale;
 
 /**
  * A full-screen information page inside the safe area: one scrolling column that begins with
@@ -24,14 +22,14 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
     element.querySelector<HTMLElement>("[data-info-back]")?.focus({ preventScroll: true });
   }, []);
   return (
-    <div className={styles.page}>
+    <RoutePage>
       <div className={styles.scroller}>
         <div ref={column} className={styles.column}>
           <_Header title={title} />
           {children}
         </div>
       </div>
-    </div>
+    </RoutePage>
   );
 }
 
