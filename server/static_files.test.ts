@@ -1,13 +1,13 @@
 import { mkdir, readdir, writeFile } from "node:fs/promises";
-import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from "node:http";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentSecurityPolicyMeta, precompressAssets } from "../scripts/release_build_plugins.ts";
 import { CONTENT_SECURITY_POLICY } from "./security_headers.js";
 import {
   appHeaders,
+  bodyDecoders,
   createStaticSite,
+  getRaw,
   type RunningServer,
   SECRET_TEXT,
   type StaticSite,
@@ -100,39 +100,6 @@ describe("without a built app", () => {
   });
 });
 
-interface RawResponse {
-  status: number;
-  headers: IncomingHttpHeaders;
-  bytes: Buffer;
-}
-
-function getRaw(
-  port: number,
-  path: string,
-  headers: OutgoingHttpHeaders = {},
-): Promise<RawResponse> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request({ host: "127.0.0.1", port, path, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          bytes: Buffer.concat(chunks),
-        }),
-      );
-    });
-    outgoing.on("error", reject);
-    outgoing.end();
-  });
-}
-
-const decoders: Record<string, (bytes: Buffer) => Buffer> = {
-  br: brotliDecompressSync,
-  gzip: gunzipSync,
-};
-
 const SCRIPT = `export const greeting = ${JSON.stringify("sumiro ".repeat(400))};\n`;
 const STYLE = `body { color: #123456; } ${".row { margin: 0 }\n".repeat(200)}`;
 
@@ -192,7 +159,7 @@ describe("built assets", () => {
     expect(answer.headers["content-type"]).toContain(type);
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
     expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
-    const decode = encoding === undefined ? (bytes: Buffer) => bytes : decoders[encoding];
+    const decode = encoding === undefined ? (bytes: Buffer) => bytes : bodyDecoders[encoding];
     expect(decode?.(answer.bytes).toString("utf8")).toBe(text);
     if (encoding !== undefined) expect(answer.bytes.length).toBeLessThan(text.length);
   });

@@ -1,41 +1,20 @@
-import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from "node:http";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import type { OutgoingHttpHeaders } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedSchedule } from "../content/generated_schedule.js";
 import { buildSchedule } from "../content/schedule.js";
-import { appHeaders, type RunningServer, startServer, testSettings } from "../test_harness.js";
+import {
+  appHeaders,
+  bodyDecoders,
+  getRaw,
+  type RunningServer,
+  startServer,
+  testSettings,
+} from "../test_harness.js";
 
-interface RawAnswer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  bytes: Buffer;
+/** A GET with the app's identity headers, the body kept as sent. */
+function get(port: number, path: string, headers: OutgoingHttpHeaders = {}) {
+  return getRaw(port, path, { ...appHeaders(), ...headers });
 }
-
-function get(port: number, path: string, headers: OutgoingHttpHeaders = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      { host: "127.0.0.1", port, path, headers: { ...appHeaders(), ...headers } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    outgoing.on("error", reject);
-    outgoing.end();
-  });
-}
-
-const DECODE: Record<string, (bytes: Buffer) => Buffer> = {
-  br: brotliDecompressSync,
-  gzip: gunzipSync,
-};
 
 // 14:30:10 on a Sunday in June, local time.
 const START = new Date(2025, 5, 15, 14, 30, 10).getTime();
@@ -91,7 +70,7 @@ describe("catalogue and schedule answers", () => {
       expect(answer.headers["content-encoding"], accept).toBe(encoding);
       expect(answer.headers.vary).toMatch(/accept-encoding/i);
       expect(answer.headers.etag).toBe(plain.headers.etag);
-      const bytes = encoding === undefined ? answer.bytes : DECODE[encoding]?.(answer.bytes);
+      const bytes = encoding === undefined ? answer.bytes : bodyDecoders[encoding]?.(answer.bytes);
       expect(JSON.parse(String(bytes))).toEqual(json);
     }
   });
