@@ -14,7 +14,7 @@ const scrollSteps = 120;
  * frame in which `selector` matches, so a measure ends where the frame is painted. Plain text,
  * so that the runner's transpiler adds nothing to it.
  */
-const frameProbe = `
+export const frameProbe = `
 window.__until = (selector, start) => new Promise((resolve) => {
   const look = () => {
     if (document.querySelector(selector)) resolve(performance.now() - start);

@@ -4,6 +4,7 @@ import { type BrowserContext, chromium } from "playwright-core";
 import { startBackend } from "../e2e/support/backend";
 import { chromiumFlags, findChromium } from "../e2e/support/chromium";
 import { repoRoot } from "../e2e/support/paths";
+import { frameProbe } from "./channels.bench";
 import { median } from "./report";
 
 const matchCount = 2_000;
@@ -15,16 +16,6 @@ const home = "[data-route-top][data-route='/home']";
 const events = `${home} [data-screen='events']`;
 const firstCard = `${events} [data-event-card]`;
 const nav = `${home} [data-layout] nav [role='button'], ${home} [data-layout] nav button`;
-
-/** Resolves with the time from `start` to the first animation frame in which `selector` matches. */
-const frameProbe = `
-window.__until = (selector, start) => new Promise((resolve) => {
-  const look = () => {
-    if (document.querySelector(selector)) resolve(performance.now() - start);
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-});`;
 
 type Probe = { __until: (selector: string, start: number) => Promise<number> };
 
