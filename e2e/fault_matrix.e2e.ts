@@ -322,6 +322,17 @@ interface Request {
 type FaultName = `${Fault}`;
 const faults: Fault[] = ["hold", "reset", "short", "wrongJson", "html", 401, 403, 404, 500, 503];
 
+/** The channels tab opened, which loads the catalogue's requests, and its loading mark. */
+const catalogueLoad: Pick<Request, "reach" | "waiting"> = {
+  async reach(page, proxy) {
+    await openHome(page, proxy.url);
+    await homeRoute(page).locator("[data-layout] nav").getByRole("button").nth(1).click();
+  },
+  async waiting(page) {
+    await expect(channelsScreen(page).getByRole("status", { name: "Loading" })).toBeVisible();
+  },
+};
+
 const requests: Request[] = [
   {
     name: "validation",
@@ -341,13 +352,7 @@ const requests: Request[] = [
     path: /^\/api\/groups$/,
     wrongJson: { groups: [] },
     early: true,
-    async reach(page, proxy) {
-      await openHome(page, proxy.url);
-      await homeRoute(page).locator("[data-layout] nav").getByRole("button").nth(1).click();
-    },
-    async waiting(page) {
-      await expect(channelsScreen(page).getByRole("status", { name: "Loading" })).toBeVisible();
-    },
+    ...catalogueLoad,
     states: { default: channelsError },
   },
   {
@@ -355,13 +360,7 @@ const requests: Request[] = [
     path: /^\/api\/groups\/bein-sports$/,
     wrongJson: [{ id: "ch-001" }],
     early: true,
-    async reach(page, proxy) {
-      await openHome(page, proxy.url);
-      await homeRoute(page).locator("[data-layout] nav").getByRole("button").nth(1).click();
-    },
-    async waiting(page) {
-      await expect(channelsScreen(page).getByRole("status", { name: "Loading" })).toBeVisible();
-    },
+    ...catalogueLoad,
     states: { default: groupByCategory },
   },
   {
@@ -369,13 +368,7 @@ const requests: Request[] = [
     path: /^\/api\/channels\?limit=10000$/,
     wrongJson: [{ id: "ch-001", name: "beIN Sports 1 HD" }],
     early: true,
-    async reach(page, proxy) {
-      await openHome(page, proxy.url);
-      await homeRoute(page).locator("[data-layout] nav").getByRole("button").nth(1).click();
-    },
-    async waiting(page) {
-      await expect(channelsScreen(page).getByRole("status", { name: "Loading" })).toBeVisible();
-    },
+    ...catalogueLoad,
     states: { default: channelsError },
   },
   {
