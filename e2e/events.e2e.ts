@@ -188,6 +188,61 @@ test.describe("events tab with a remote at 1920x1080", () => {
     await page.keyboard.press("Enter");
     await expect(dayTab(page, "Yesterday")).toHaveAttribute("aria-selected", "true");
   });
+
+  test("Down straight after Enter on a closed header walks that section's cards, not the closing one's", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await openEvents(page);
+    await expect(headers(page).first()).toHaveAttribute("aria-expanded", "true");
+    // The later section with the most matches, so the walk goes on while the first one closes.
+    const counts = await headers(page).evaluateAll((elements) =>
+      elements.map((element) => Number(element.querySelector("[data-match-count]")?.textContent)),
+    );
+    const index = counts.indexOf(Math.max(...counts.slice(1)), 1);
+    const count = counts[index] ?? 0;
+    expect(count).toBeGreaterThan(1);
+    const target = headers(page).nth(index);
+    await target.focus();
+    // What the arrows would measure straight after Enter, before any motion could end.
+    const layout = () =>
+      target.evaluate((header) => {
+        const sections = [
+          ...document.querySelectorAll("[data-competition-sections] [aria-expanded]"),
+        ];
+        const closing = sections
+          .filter((other) => other.getAttribute("aria-expanded") === "false")
+          .reduce(
+            (sum, other) =>
+              sum + (other.parentElement?.querySelectorAll("[data-event-card]").length ?? 0),
+            0,
+          );
+        // Layout offsets, which neither scrolling nor a passing transform moves.
+        const top = (element: HTMLElement | null): number =>
+          element ? element.offsetTop + top(element.offsetParent as HTMLElement | null) : 0;
+        const tops = [
+          ...(header.parentElement?.querySelectorAll<HTMLElement>("[data-event-card]") ?? []),
+        ].map(top);
+        return { closing, tops };
+      });
+    await page.keyboard.press("Enter");
+    const atOnce = await layout();
+    expect(atOnce.closing, "cards left in closed sections").toBe(0);
+    expect(atOnce.tops).toHaveLength(count);
+    for (let step = 0; step < count; step++) await page.keyboard.press("ArrowDown");
+    const cards = target.locator("xpath=..").locator("[role='button']:has([data-event-card])");
+    await expect(cards.last()).toBeFocused();
+    expect(await focusIsHighlighted(page)).toBe(true);
+    await page.keyboard.press("ArrowDown");
+    await expect(headers(page).nth(index + 1)).toBeFocused();
+    // A card drawn for the first time may differ by a pixel or two from its estimated height;
+    // a section still moving would be off by hundreds.
+    const settled = (await layout()).tops;
+    for (const [at, top] of atOnce.tops.entries()) {
+      expect(Math.abs((settled[at] ?? 0) - top), `card ${at} moved`).toBeLessThanOrEqual(8);
+    }
+    await expect(openHeaders(page)).toHaveCount(1);
+  });
 });
 
 test.describe("an empty schedule", () => {
