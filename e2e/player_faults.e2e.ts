@@ -1,5 +1,8 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
+import { sampleCatalogue } from "../server/content/sample_catalogue";
+import { RAW_TS_CHANNEL_ID } from "../server/streams/test_channels";
 import { type Backend, startBackend } from "./support/backend";
+import { type FaultProxy, startFaultProxy } from "./support/fault_proxy";
 import {
   longestStall,
   pageNow,
@@ -177,5 +180,44 @@ test.describe("a ticket that expires mid-play", () => {
     cut = false;
     await expectPlaysOn(page, 4, 40_000);
     expect(ticket.refused()).toBe(0);
+  });
+
+  test.describe("on the raw MPEG-TS channel, behind a proxy that can cut its answer", () => {
+    let proxy: FaultProxy;
+    let proxied: Backend;
+    test.beforeAll(async () => {
+      proxy = await startFaultProxy();
+      proxied = await startBackend({ PUBLIC_ORIGIN: proxy.url });
+      proxy.forwardTo(proxied.url);
+    });
+    test.afterAll(async () => {
+      await proxied.stop();
+      await proxy.stop();
+    });
+
+    test("a connection lost after the ticket's expiry reconnects without it", async ({ page }) => {
+      test.setTimeout(90_000);
+      let ticketSignature: string | undefined;
+      let expired = false;
+      let refused = 0;
+      await page.route("**/streams/**", async (route) => {
+        const url = new URL(route.request().url());
+        const signature = url.searchParams.get("sig") ?? "";
+        if (url.pathname.endsWith("/live.ts")) ticketSignature ??= signature;
+        if (expired && signature === ticketSignature) {
+          refused++;
+          await route.fulfill({ status: 403, json: { error: "Invalid or expired stream ticket" } });
+          return;
+        }
+        await route.fallback();
+      });
+      const name = sampleCatalogue().channel(RAW_TS_CHANNEL_ID)?.name ?? RAW_TS_CHANNEL_ID;
+      await openChannel(page, proxy.url, name);
+      await expectPlaying(page, 2);
+      expired = true;
+      expect(proxy.cutOpen(/\/streams\//)).toBeGreaterThan(0);
+      await expectPlaysOn(page, 4, 40_000);
+      expect(refused).toBe(0);
+    });
   });
 });

@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { RAW_TS_CHANNEL_ID } from "./streams/test_channels.js";
 import {
   appHeaders,
-  parseJson,
   type RunningServer,
   send,
   startServer,
   testSettings,
+  ticketAnswer,
 } from "./test_harness.js";
 
 interface OpenSocket {
@@ -119,18 +119,9 @@ describe("a long media answer", () => {
       streams: { pacing: { msPerMediaSecond: 1, leadSegments: 1 } },
     });
     const port = server.port;
-    const ticket = await send(port, {
-      method: "POST",
-      path: `/api/channels/${RAW_TS_CHANNEL_ID}/ticket`,
-      headers: { ...appHeaders(), "Content-Type": "application/json" },
-      body: "{}",
-    });
-    const url = new URL((parseJson(ticket) as { streamUrl: string }).streamUrl);
+    const { next } = await ticketAnswer(port, RAW_TS_CHANNEL_ID);
     const response = await new Promise<IncomingMessage>((resolve, reject) => {
-      const outgoing = request(
-        { host: "127.0.0.1", port, path: url.pathname + url.search },
-        resolve,
-      );
+      const outgoing = request({ host: "127.0.0.1", port, path: next }, resolve);
       outgoing.on("error", reject);
       outgoing.end();
     });

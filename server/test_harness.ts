@@ -139,6 +139,26 @@ export async function startServer(
   return { app, port: (app.server.address() as AddressInfo).port };
 }
 
+/** A channel's ticket address, and the answer it gives: for a raw stream, a redirect. */
+export async function ticketAnswer(
+  port: number,
+  channelId: string,
+): Promise<{ path: string; answer: TestResponse; next?: string }> {
+  const ticket = await send(port, {
+    method: "POST",
+    path: `/api/channels/${encodeURIComponent(channelId)}/ticket`,
+    headers: { ...appHeaders(), "Content-Type": "application/json" },
+    body: "{}",
+  });
+  const url = new URL((parseJson(ticket) as { streamUrl: string }).streamUrl);
+  const path = `${url.pathname}${url.search}`;
+  const answer = await send(port, { path });
+  const location = answer.headers.location;
+  if (typeof location !== "string") return { path, answer };
+  const next = new URL(location, url);
+  return { path, answer, next: `${next.pathname}${next.search}` };
+}
+
 export interface RawResponse {
   status: number;
   headers: IncomingHttpHeaders;

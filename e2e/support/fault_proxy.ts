@@ -46,6 +46,8 @@ export interface FaultProxy {
   readonly hits: number;
   /** Requests held now, whose client has not given up. */
   readonly held: number;
+  /** Ends, as a lost connection would, the answers still flowing whose path matches. */
+  cutOpen(path: RegExp): number;
   /** Where requests go: the backend, started once the proxy's own address is known. */
   forwardTo(backendUrl: string): void;
   stop(): Promise<void>;
@@ -60,6 +62,7 @@ export async function startFaultProxy(): Promise<FaultProxy> {
   let rule: FaultRule | undefined;
   let hits = 0;
   const held = new Set<Held>();
+  const flowing = new Set<Held>();
 
   const pass = ({ request, response, body }: Held, cut = false) => {
     const upstream = forward(
@@ -72,6 +75,9 @@ export async function startFaultProxy(): Promise<FaultProxy> {
       },
       (answer) => {
         if (!cut) {
+          const exchange = { request, response, body };
+          flowing.add(exchange);
+          response.on("close", () => flowing.delete(exchange));
           response.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);
           answer.pipe(response);
           return;
@@ -153,6 +159,11 @@ export async function startFaultProxy(): Promise<FaultProxy> {
         held.delete(exchange);
         if (!exchange.response.destroyed) pass(exchange);
       }
+    },
+    cutOpen(path) {
+      const cut = [...flowing].filter((exchange) => path.test(exchange.request.url ?? ""));
+      for (const exchange of cut) exchange.response.socket?.destroy();
+      return cut.length;
     },
     get hits() {
       return hits;

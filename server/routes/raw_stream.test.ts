@@ -7,12 +7,12 @@ import { MEDIA_DIR, readClipFacts } from "../streams/media.js";
 import { RAW_TS_CHANNEL_ID } from "../streams/test_channels.js";
 import { continuityBreaks, pesUnits } from "../streams/ts_inspect.js";
 import {
-  appHeaders,
   parseJson,
   type RunningServer,
   send,
   startServer,
   testSettings,
+  ticketAnswer,
 } from "../test_harness.js";
 import { sign } from "../tickets.js";
 
@@ -67,21 +67,32 @@ describe("the raw MPEG-TS channel", () => {
   });
   afterAll(() => server.app.close());
 
-  async function ticketPath(): Promise<string> {
-    const response = await send(server.port, {
-      method: "POST",
-      path: `/api/channels/${RAW_TS_CHANNEL_ID}/ticket`,
-      headers: { ...appHeaders(), "Content-Type": "application/json" },
-      body: "{}",
-    });
-    const url = new URL((parseJson(response) as { streamUrl: string }).streamUrl);
-    return `${url.pathname}${url.search}`;
+  /** Where the ticket's address sends the viewer: the response itself, signed for the viewing. */
+  async function viewingPath(): Promise<string> {
+    const { answer, next } = await ticketAnswer(server.port, RAW_TS_CHANNEL_ID);
+    expect(answer.status).toBe(302);
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    expect(next).toBeDefined();
+    return next ?? "";
   }
 
-  it("has a ticket to one endless response, looping its clip with time running on", async () => {
-    const path = await ticketPath();
+  it("has a ticket that redirects to a viewing address of the channel, valid for six hours", async () => {
+    const before = sources.length;
+    const { path } = await ticketAnswer(server.port, RAW_TS_CHANNEL_ID);
     expect(path.startsWith(`/streams/${RAW_TS_CHANNEL_ID}/live.ts?`)).toBe(true);
-    const { response, bytes } = await watch(server.port, path, 2.5 * LOOP_BYTES);
+    const viewing = new URL(await viewingPath(), "http://backend");
+    expect(viewing.pathname).toBe(`/streams/${RAW_TS_CHANNEL_ID}/watch.ts`);
+    const expiresAt = T0_SECONDS + 6 * 60 * 60;
+    expect(Object.fromEntries(viewing.searchParams)).toEqual({
+      exp: String(expiresAt),
+      sig: sign(SECRET, "viewing", RAW_TS_CHANNEL_ID, expiresAt),
+    });
+    // The redirect itself sends no media.
+    expect(sources.length).toBe(before);
+  });
+
+  it("sends one endless response there, looping its clip with time running on", async () => {
+    const { response, bytes } = await watch(server.port, await viewingPath(), 2.5 * LOOP_BYTES);
 
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toBe("video/mp2t");
@@ -104,7 +115,7 @@ describe("the raw MPEG-TS channel", () => {
 
   it("stops sending once the viewer has gone", async () => {
     const before = sources.length;
-    await watch(server.port, await ticketPath(), 100_000);
+    await watch(server.port, await viewingPath(), 100_000);
     const source = sources[before];
     expect(source).toBeDefined();
     await vi.waitFor(() => expect(source?.destroyed).toBe(true));
@@ -112,33 +123,33 @@ describe("the raw MPEG-TS channel", () => {
 
   it("lets go of the source of a HEAD request too, which only asks for the headers", async () => {
     const before = sources.length;
-    const response = await send(server.port, { method: "HEAD", path: await ticketPath() });
+    const response = await send(server.port, { method: "HEAD", path: await viewingPath() });
     expect(response.status).toBe(200);
     expect(response.headers["content-type"]).toBe("video/mp2t");
     expect(response.body).toBe("");
     await vi.waitFor(() => expect(sources[before]?.destroyed).toBe(true));
   });
 
+  const ticketFor = (id: string, exp: number) =>
+    `exp=${exp}&sig=${sign(SECRET, "ticket", id, exp)}`;
+  const viewingFor = (id: string, exp: number) =>
+    `exp=${exp}&sig=${sign(SECRET, "viewing", id, exp)}`;
   it.each([
-    ["no ticket", ""],
-    [
-      "an expired ticket",
-      `exp=${T0_SECONDS - 1}&sig=${sign(SECRET, "ticket", RAW_TS_CHANNEL_ID, T0_SECONDS - 1)}`,
-    ],
-    [
-      "another channel's ticket",
-      `exp=${T0_SECONDS + 60}&sig=${sign(SECRET, "ticket", "ch-001", T0_SECONDS + 60)}`,
-    ],
-    [
-      "a viewing signature",
-      `exp=${T0_SECONDS + 60}&sig=${sign(SECRET, "viewing", RAW_TS_CHANNEL_ID, T0_SECONDS + 60)}`,
-    ],
-  ])("refuses %s with 403 before sending any media", async (_case, search) => {
+    ["no ticket", "live.ts", ""],
+    ["an expired ticket", "live.ts", ticketFor(RAW_TS_CHANNEL_ID, T0_SECONDS - 1)],
+    ["another channel's ticket", "live.ts", ticketFor("ch-001", T0_SECONDS + 60)],
+    ["a viewing signature", "live.ts", viewingFor(RAW_TS_CHANNEL_ID, T0_SECONDS + 60)],
+    ["no signature", "watch.ts", ""],
+    ["a ticket", "watch.ts", ticketFor(RAW_TS_CHANNEL_ID, T0_SECONDS + 60)],
+    ["an expired viewing", "watch.ts", viewingFor(RAW_TS_CHANNEL_ID, T0_SECONDS - 1)],
+    ["another channel's viewing", "watch.ts", viewingFor("ch-001", T0_SECONDS + 60)],
+  ])("refuses %s at %s with 403 before sending any media", async (_case, file, search) => {
     const before = sources.length;
     const response = await send(server.port, {
-      path: `/streams/${RAW_TS_CHANNEL_ID}/live.ts?${search}`,
+      path: `/streams/${RAW_TS_CHANNEL_ID}/${file}?${search}`,
     });
     expect(response.status).toBe(403);
+    expect(response.headers.location).toBeUndefined();
     expect(parseJson(response)).toEqual({ error: "Invalid or expired stream ticket" });
     expect(sources.length).toBe(before);
   });

@@ -200,6 +200,7 @@ describe("live HLS streams", () => {
       [RAW_TS_CHANNEL_ID, "viewing", "live.m3u8"],
       [RAW_TS_CHANNEL_ID, "segments", "segments/1.ts"],
       ["ch-001", "ticket", "live.ts"],
+      ["ch-001", "viewing", "watch.ts"],
     ] as const)("answers 404 for %s, signed for its %s, at %s", async (id, purpose, file) => {
       const response = await backend.get(signedUrl(id, purpose, file));
       expect(response.statusCode).toBe(404);

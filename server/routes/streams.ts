@@ -12,10 +12,11 @@ import { type SignaturePurpose, sign, verify } from "../tickets.js";
 /*
  * Every stream request carries a signature bound to its channel and an expiry, and three kinds
  * hand over from one to the next without server state:
- * - the ticket (10 minutes, from POST /api/channels/:id/ticket) opens the master playlist or
- *   the raw MPEG-TS response;
- * - the master playlist lists its media playlist with a viewing signature (6 hours), because
- *   players reload that one address for the whole viewing, long after the ticket has expired;
+ * - the ticket (10 minutes, from POST /api/channels/:id/ticket) opens the master playlist, or
+ *   redirects to the raw MPEG-TS response;
+ * - the master playlist lists its media playlist, and the redirect names the raw response, with
+ *   a viewing signature (6 hours), because players reload or reconnect to that one address for
+ *   the whole viewing, long after the ticket has expired;
  * - each media playlist lists its segments with a segments signature of a few minutes.
  * Each kind is signed under its own prefix, so none can be used in another's place.
  */
@@ -27,6 +28,9 @@ export const PLAYLIST_TYPE = "application/vnd.apple.mpegurl";
 export const SEGMENT_TYPE = "video/mp2t";
 export const FORBIDDEN_ERROR = "Invalid or expired stream ticket";
 export const NO_STREAM_ERROR = "No such stream";
+
+/** The raw MPEG-TS response itself, where a ticket's `live.ts` address redirects. */
+export const RAW_VIEWING_FILE = "watch.ts";
 
 const SEGMENT_FILE = /^(\d{1,15})\.ts$/;
 // Only the canonical decimal form, as signed.
@@ -129,6 +133,14 @@ export async function streamRoutes(
 
   app.get("/streams/:id/live.ts", async (request: StreamRequest, reply) => {
     const stream = open(request, reply, "ticket", "raw-ts");
+    if (!stream) return reply;
+    const expiresAt = unixSeconds(clock()) + VIEWING_LIFETIME_SECONDS;
+    const query = signedQuery(secret, "viewing", request.params.id, expiresAt);
+    return reply.redirect(`${RAW_VIEWING_FILE}?${query}`, 302);
+  });
+
+  app.get(`/streams/:id/${RAW_VIEWING_FILE}`, async (request: StreamRequest, reply) => {
+    const stream = open(request, reply, "viewing", "raw-ts");
     if (!stream) return reply;
     const { clip } = stream;
     const first = currentSegment(clock(), clip.segmentSeconds) % clip.segmentBytes.length;

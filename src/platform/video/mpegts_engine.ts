@@ -33,6 +33,11 @@ export function createEngine(start: EngineStart): Engine {
   player.load();
   return {
     isLive: true,
+    // Where the address led: a ticket may redirect to an address that outlives it.
+    get reloadUrl() {
+      const info = player.statisticsInfo as { redirectedURL?: string } | undefined;
+      return info?.redirectedURL;
+    },
     destroy() {
       start.element.removeEventListener("ended", onEnded);
       player.off(mpegts.Events.ERROR, onError);
