@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { sampleCatalogue } from "../server/content/sample_catalogue";
 import { CASE_MATCH_IDS, THREE_CHANNEL_IDS } from "../server/content/schedule_cases";
 import { homeRoute, openHome } from "./support/app";
@@ -87,15 +87,26 @@ async function sectionNames(page: Page): Promise<string[]> {
 
 const byCodeUnits = (names: string[]) => [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
-async function showPickedMatch(page: Page, url: string): Promise<void> {
+/** Opens home on `day`, then the sections in turn until `card` shows. */
+async function showCard(page: Page, url: string, card: Locator, day = "Today"): Promise<void> {
   await openHome(page, url);
   await expect(eventsScreen(page).locator("[data-competition-sections]")).toBeVisible();
+  if (day !== "Today") {
+    await eventsScreen(page).getByRole("tab", { name: day }).click();
+    await expect(eventsScreen(page).getByRole("tab", { name: day })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+  }
   const headers = sections(page);
-  for (let index = 0; !(await matchCard(page, pickedMatch).isVisible()); index++) {
+  for (let index = 0; !(await card.isVisible()); index++) {
     const header = headers.nth(index);
     if ((await header.getAttribute("aria-expanded")) === "false") await header.click();
   }
 }
+
+const showPickedMatch = (page: Page, url: string) =>
+  showCard(page, url, matchCard(page, pickedMatch));
 
 async function openLogoCard(page: Page, url: string) {
   await openChannelsTab(page, url);
@@ -112,6 +123,8 @@ interface State {
   check(page: Page, fault: Fault, proxy: FaultProxy): Promise<void>;
   /** With the fault lifted, the action that brings the content back, and the content. */
   recover(page: Page, proxy: FaultProxy): Promise<void>;
+  /** An image waits as long as its request does: no time-out is due. */
+  readonly heldForever?: boolean;
 }
 
 const splashCard: State = {
@@ -226,13 +239,20 @@ const noChannelsDialog: State = {
   },
 };
 
-const playerError = (message?: string): State => ({
-  name: "player error card with Go Back",
+/**
+ * `afterRetries`: the stream had played, so the player rides out minutes of failures before it
+ * gives up; the page's clock is run ahead through them.
+ */
+const playerError = (message?: string, afterRetries = false): State => ({
+  name: afterRetries
+    ? "player error card with Go Back, once its reconnections are spent"
+    : "player error card with Go Back",
   async check(page, fault) {
     const screen = playerScreen(page);
     const card = screen.getByText("Failed to play stream", { exact: true });
     // A held stream request meets the player's own time-outs and retries, one after another.
-    for (let step = 0; fault === "hold" && step < 30 && !(await card.isVisible()); step++) {
+    const hurry = fault === "hold" || afterRetries;
+    for (let step = 0; hurry && step < 80 && !(await card.isVisible()); step++) {
       await page.clock.fastForward(5_000);
       await page.waitForTimeout(250);
     }
@@ -283,18 +303,21 @@ const fallbackTile: State = {
   },
 };
 
-async function expectLogoDrawn(page: Page): Promise<void> {
-  const image = logoCard(page).locator("img");
+async function expectDrawn(box: Locator): Promise<void> {
+  const image = box.locator("img");
   await expect
     .poll(() =>
       image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await expect(logoCard(page).getByRole("progressbar")).toHaveCount(0);
+  await expect(box.getByRole("progressbar")).toHaveCount(0);
 }
+
+const expectLogoDrawn = (page: Page) => expectDrawn(logoCard(page));
 
 const logoWaits: State = {
   name: "logo's loading circle while held; the logo once answered",
+  heldForever: true,
   async check(page) {
     const card = logoCard(page);
     await expect(card.getByRole("progressbar", { name: "Loading logo" })).toBeVisible();
@@ -304,6 +327,118 @@ const logoWaits: State = {
     await expectLogoDrawn(page);
   },
 };
+
+/** An image of the app other than a channel logo: where it shows and what stands in for it. */
+interface ImageSpot {
+  /** Opens the screen that shows it, from the start. */
+  show(page: Page, url: string): Promise<void>;
+  box(page: Page): Locator;
+  /** What the box shows once the image has failed. */
+  failed(box: Locator): Promise<void>;
+  /** What the box shows while the image is asked for. */
+  loading(box: Locator): Promise<void>;
+  readonly failedName: string;
+  readonly loadingName: string;
+}
+
+const imageFailed = (spot: ImageSpot): State => ({
+  name: spot.failedName,
+  async check(page, _fault, proxy) {
+    await expect.poll(() => proxy.hits).toBeGreaterThan(0);
+    const box = spot.box(page);
+    await expect(box.locator("img")).toHaveCount(0);
+    await spot.failed(box);
+  },
+  async recover(page, proxy) {
+    await spot.show(page, proxy.url);
+    await expectDrawn(spot.box(page));
+  },
+});
+
+const imageLoading = (spot: ImageSpot): State => ({
+  name: `${spot.loadingName} while held; the image once answered`,
+  heldForever: true,
+  async check(page) {
+    const box = spot.box(page);
+    await expect(box.locator("img")).toHaveCount(1);
+    expect(await box.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(
+      0,
+    );
+    await spot.loading(box);
+  },
+  async recover(page) {
+    await expectDrawn(spot.box(page));
+  },
+});
+
+/** The mark above a team's name on a match card. */
+const teamMark = (card: Locator, team: string) =>
+  card.locator(`xpath=.//p[normalize-space()='${team}']/preceding-sibling::div[1]`);
+
+const groupIcon: ImageSpot = {
+  async show(page, url) {
+    await openChannelsTab(page, url);
+    await expect(groupIcon.box(page)).toBeVisible();
+  },
+  box: (page) => groupGrid(page).locator("[aria-label='Bein Sports']"),
+  async failed(box) {
+    await expect(box.locator("svg")).toHaveCount(1);
+    await expect(box.getByRole("progressbar")).toHaveCount(0);
+  },
+  async loading(box) {
+    await expect(box.getByRole("progressbar", { name: "Loading logo" })).toBeVisible();
+  },
+  failedName: "the group's own glyph",
+  loadingName: "loading circle",
+};
+
+const crestTeam = "Arsenal";
+const crest: ImageSpot = {
+  show: (page, url) => showPickedMatch(page, url),
+  box: (page) => teamMark(matchCard(page, pickedMatch), crestTeam),
+  async failed(box) {
+    await expect(box).toHaveText("AR");
+  },
+  async loading(box) {
+    await expect(box).toHaveText("");
+  },
+  failedName: "the team's initials",
+  loadingName: "an empty circle",
+};
+
+// A team without a crest shows its country's flag: tomorrow's match in the flat shape, which
+// sends this team's code padded, as " ma ".
+const flagTeam = "Hassania Agadir";
+const flagCard = (page: Page) =>
+  eventsScreen(page)
+    .locator("[role='button']:has([data-event-card])")
+    .filter({ hasText: flagTeam })
+    .first();
+const teamFlag: ImageSpot = {
+  show: (page, url) => showCard(page, url, flagCard(page), "Tomorrow"),
+  box: (page) => teamMark(flagCard(page), flagTeam),
+  async failed(box) {
+    await expect(box).toHaveText("");
+    await expect(box.locator("svg")).toHaveCount(0);
+  },
+  async loading(box) {
+    await expect(box).toHaveText("");
+  },
+  failedName: "the empty muted circle",
+  loadingName: "the empty muted circle",
+};
+
+const imageRow = (name: string, path: RegExp, spot: ImageSpot): Request => ({
+  name,
+  path,
+  wrongJson: { image: name },
+  early: true,
+  reach: (page, proxy) => spot.show(page, proxy.url),
+  async waiting(page) {
+    await expect(spot.box(page).locator("img")).toHaveCount(1);
+  },
+  states: { default: imageFailed(spot), hold: imageLoading(spot) },
+});
 
 interface Request {
   readonly name: string;
@@ -316,6 +451,8 @@ interface Request {
   reach(page: Page, proxy: FaultProxy, inject: () => void): Promise<void>;
   /** What the screen shows while the request is held. */
   waiting(page: Page): Promise<void>;
+  /** The page's clock is installed whatever the fault, so that a check can run it ahead. */
+  readonly clock?: boolean;
   readonly states: Partial<Record<FaultName, State>> & { default: State };
 }
 
@@ -459,6 +596,20 @@ const requests: Request[] = [
     states: { default: keepsPlaying },
   },
   {
+    name: "segments (every one, lasting)",
+    path: /^\/streams\/ch-001\/segments\//,
+    wrongJson: { segment: 1 },
+    early: false,
+    async reach(page, proxy, inject) {
+      await openChannel(page, proxy.url, hlsChannel);
+      await expectPlaying(page, 0.5);
+      inject();
+    },
+    async waiting() {},
+    clock: true,
+    states: { default: playerError(undefined, true) },
+  },
+  {
     name: "logo image",
     path: /^\/logos\/ch-003\.svg$/,
     wrongJson: { svg: "<svg/>" },
@@ -471,10 +622,13 @@ const requests: Request[] = [
     },
     states: { default: fallbackTile, hold: logoWaits },
   },
+  imageRow("group icon", /^\/group-icons\/bein-sports\.svg$/, groupIcon),
+  imageRow("team crest", new RegExp(`^/crests/${crestTeam.toLowerCase()}\\.svg$`), crest),
+  imageRow("team flag", /^\/w40\/ma\.png$/, teamFlag),
 ];
 
 /** Transient faults: the segment fault is met once, then playback must carry on. */
-const timesOf = (request: Request) => (request.name.startsWith("segment") ? 1 : undefined);
+const timesOf = (request: Request) => (request.name.startsWith("segment (one") ? 1 : undefined);
 
 for (const request of requests) {
   test.describe(request.name, () => {
@@ -491,13 +645,13 @@ for (const request of requests) {
           times: timesOf(request),
         };
         const inject = () => proxy.inject(rule);
-        if (fault === "hold") await page.clock.install();
+        if (fault === "hold" || request.clock) await page.clock.install();
         if (request.early) inject();
         await request.reach(page, proxy, inject);
         if (fault === "hold") {
           await expect.poll(() => proxy.held, { timeout: 20_000 }).toBeGreaterThan(0);
           await request.waiting(page);
-          if (state !== logoWaits) await page.clock.fastForward(requestTimeoutMs + 500);
+          if (!state.heldForever) await page.clock.fastForward(requestTimeoutMs + 500);
         }
         await state.check(page, fault, proxy);
         proxy.lift();
