@@ -144,7 +144,51 @@ async function registrySizes(cdp: CDPSession): Promise<number[]> {
   return sizes.result.value as number[];
 }
 
-async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
+const dataKinds = new Set([
+  "object",
+  "closure",
+  "array",
+  "string",
+  "concatenated string",
+  "sliced string",
+  "number",
+  "regexp",
+  "symbol",
+  "object shape",
+]);
+
+/**
+ * The heap split as a snapshot sees it: what the app's code holds (objects, closures, arrays,
+ * strings and their shapes), and the code V8 compiles as it goes, which grows with warm-up and
+ * is no leak of the app's.
+ */
+async function heapByKind(cdp: CDPSession): Promise<Figures> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  await cdp.send("HeapProfiler.enable");
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  await cdp.send("HeapProfiler.disable");
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let data = 0;
+  let code = 0;
+  for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
+    const kind = types[0][snapshot.nodes[index + typeAt] ?? 0];
+    const size = snapshot.nodes[index + sizeAt] ?? 0;
+    if (kind === "code") code += size;
+    else if (kind !== undefined && dataKinds.has(kind)) data += size;
+  }
+  return { "JS data in a heap snapshot, MB": data / 1e6, "compiled code in it, MB": code / 1e6 };
+}
+
+async function measure(page: Page, cdp: CDPSession, split = false): Promise<Figures> {
   // Closing steps that wait for a frame or a promise have run.
   await page.waitForTimeout(1000);
   const sizes = await registrySizes(cdp);
@@ -156,6 +200,7 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
     ...counts,
     "registry entries": sizes.length === 1 ? (sizes[0] as number) : Number.NaN,
     [heapFigure]: heap.usedSize / 1e6,
+    ...(split ? await heapByKind(cdp) : {}),
   };
 }
 
@@ -240,20 +285,20 @@ export async function benchLeaks(): Promise<string[]> {
     await openPlayerOnce(page, async () => {
       playing = await measure(page, cdp);
     });
-    const playerFirst = await measure(page, cdp);
+    const playerFirst = await measure(page, cdp, true);
     let playerHalfway: Figures = {};
     for (let round = 1; round < openings; round++) {
       await openPlayerOnce(page);
       if (round + 1 === openings / 2) playerHalfway = await measure(page, cdp);
     }
-    const playerAfter = await measure(page, cdp);
+    const playerAfter = await measure(page, cdp, true);
 
     await page.locator("[data-route-top] input[type='search']").fill("");
     await switchOnce(page, 0);
     for (let step = 1; step < 4; step++) await switchOnce(page, step);
-    const switchesFirst = await measure(page, cdp);
+    const switchesFirst = await measure(page, cdp, true);
     for (let step = 4; step < switches; step++) await switchOnce(page, step);
-    const switchesAfter = await measure(page, cdp);
+    const switchesAfter = await measure(page, cdp, true);
     const heap = (figures: Figures) => (figures[heapFigure] ?? Number.NaN).toFixed(2);
     return [
       `leaks: while the first stream plays: ${Object.entries(playing)
