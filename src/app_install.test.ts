@@ -2,6 +2,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import {
+  APP_SHELL,
+  browserslistOf,
+  NEVER_CACHED,
+  refuseLiveData,
+} from "../scripts/app_shell_worker.ts";
 import { seedColor } from "./app/theme/seed_scheme";
 import { decodePng } from "./test_support/png";
 
@@ -83,5 +89,52 @@ describe("the page's install links", () => {
     expect(image.width).toBe(image.height);
     expect(image.width).toBeGreaterThanOrEqual(180);
     expect(image.channels).toBe(3);
+  });
+});
+
+describe("the app shell worker", () => {
+  it.each([
+    "api/app/validate",
+    "/api/channels",
+    "./logos/42.png",
+    "group-icons/sports.png",
+    "crests/7.png",
+    "competition-logos/1.png",
+    "w40/fr.png",
+    "streams/abc/index.m3u8",
+    "relay/abc",
+  ])("refuses a build that would precache %s", (url) => {
+    const entries = [
+      { url: "index.html", revision: "1", size: 1 },
+      { url, revision: null, size: 1 },
+    ];
+    expect(() => refuseLiveData(entries)).toThrow(url);
+  });
+
+  it("keeps the app shell's own files", () => {
+    const entries = [
+      { url: "index.html", revision: "1", size: 1 },
+      { url: "assets/main-Ab_d12-Z.js", revision: null, size: 1 },
+      { url: "assets/icons/logo_1.png", revision: "2", size: 1 },
+    ];
+    expect(refuseLiveData(entries)).toEqual({ manifest: entries });
+  });
+
+  it("precaches no pattern under a live-data path", () => {
+    for (const pattern of APP_SHELL) {
+      expect(
+        NEVER_CACHED.some((prefix) => pattern.startsWith(prefix)),
+        pattern,
+      ).toBe(false);
+    }
+  });
+
+  it("lowers the worker to the build's browser floor", () => {
+    expect(browserslistOf(["chrome87", "safari14", "firefox78"])).toEqual([
+      "chrome >= 87",
+      "safari >= 14",
+      "firefox >= 78",
+    ]);
+    expect(() => browserslistOf(["esnext"])).toThrow("esnext");
   });
 });
