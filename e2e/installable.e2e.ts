@@ -124,13 +124,16 @@ test("once its worker is active, the app starts with the backend gone up to the 
 
   const all = await cachedUrls(page);
   const paths = all.map((url) => new URL(url).pathname);
+  const entry = await page.locator("script[type='module']").evaluate((script) => {
+    return new URL((script as HTMLScriptElement).src).pathname;
+  });
   expect(paths).toEqual(
     expect.arrayContaining([
       "/index.html",
       "/manifest.webmanifest",
       "/assets/icons/logo_1.png",
       "/assets/icons/app_logo.png",
-      expect.stringMatching(/^\/assets\/main-[\w-]{8}\.js$/),
+      entry,
       expect.stringMatching(/^\/assets\/poppins-latin-400-normal-[\w-]{8}\.woff2$/),
     ]),
   );
