@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appShellWorker } from "./scripts/app_shell_worker.ts";
 import { buildSettingsFromEnv } from "./scripts/build_settings_env.mjs";
 import { contentSecurityPolicyMeta, precompressAssets } from "./scripts/release_build_plugins.ts";
 
@@ -10,7 +11,12 @@ export const browserFloor = ["chrome87", "safari14", "firefox78"];
 const withKitGallery = process.env.BUILD_KIT_GALLERY === "1";
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta(), precompressAssets()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    precompressAssets(),
+    appShellWorker(browserFloor),
+  ],
   define: {
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsFromEnv(process.env)),
   },

@@ -14,3 +14,8 @@ test("every script of the build is ES2020 syntax", () => {
     expect(() => parse(code, { ecmaVersion: 2020, sourceType: "module" }), name).not.toThrow();
   }
 });
+
+test("the service worker, a classic script, is ES2020 syntax", () => {
+  const code = readFileSync(join(distDir, "sw.js"), "utf8");
+  expect(() => parse(code, { ecmaVersion: 2020, sourceType: "script" })).not.toThrow();
+});

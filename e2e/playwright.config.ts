@@ -21,5 +21,7 @@ export default defineConfig({
       chromiumSandbox: process.getuid?.() !== 0,
     },
     trace: "retain-on-failure",
+    // A worker answers precached files before page.route sees them; installable.e2e.ts allows it.
+    serviceWorkers: "block",
   },
 });

@@ -202,3 +202,47 @@ describe("the built pages' policy", () => {
     expect(() => transform("<html><head><title>x</title></head></html>")).toThrow(/charset/);
   });
 });
+
+const MANIFEST = JSON.stringify({ name: "Sumiro", start_url: "./" });
+const WORKER = `self.addEventListener("fetch", () => {});\n${"// precache\n".repeat(200)}`;
+
+describe("the installable app's files", () => {
+  let site: StaticSite;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    site = await createStaticSite();
+    await writeFile(join(site.staticDir, "manifest.webmanifest"), MANIFEST);
+    await writeFile(join(site.staticDir, "sw.js"), WORKER);
+    // A worker runtime under a hashed name still lives outside assets/, so it is never pinned.
+    await writeFile(join(site.staticDir, "workbox-1a2b3c4d.js"), WORKER);
+    server = await startServer(testSettings({ staticDir: site.staticDir }));
+  });
+
+  afterAll(async () => {
+    await server.app.close();
+    await site.remove();
+  });
+
+  it.each([
+    ["/manifest.webmanifest", /^application\/manifest\+json\b/, MANIFEST],
+    ["/sw.js", /^(application|text)\/javascript\b/, WORKER],
+    ["/workbox-1a2b3c4d.js", /^(application|text)\/javascript\b/, WORKER],
+  ])("serve %s as %s, checked again on every use", async (path, type, text) => {
+    // The build writes no compressed copies of these: the file itself answers.
+    const answer = await getRaw(server.port, path, { "Accept-Encoding": "br, gzip" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(type);
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.bytes.toString("utf8")).toBe(text);
+  });
+
+  it("keep the worker same-origin under the page's policy", async () => {
+    const answer = await getRaw(server.port, "/sw.js", {});
+    expect(answer.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
+    expect(CONTENT_SECURITY_POLICY.split("; ")).toEqual(
+      expect.arrayContaining(["script-src 'self'", "worker-src 'self' blob:"]),
+    );
+  });
+});

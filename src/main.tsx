@@ -15,6 +15,7 @@ import { Navigator, NavigatorView } from "./platform/navigator";
 import { startPlatformBrightness } from "./platform/platform_brightness";
 import { registry } from "./platform/registry";
 import { startScreenScaling } from "./platform/screen_scale";
+import { startServiceWorker } from "./platform/service_worker";
 
 export function main(): void {
   registry.put(
@@ -44,6 +45,10 @@ export function main(): void {
   afterNextFrame(() => void AppPages.preloadScreens());
   // Late enough not to compete with the splash and the catalogue on a slow line.
   setTimeout(() => void AppPages.preloadPlayer(), PLAYER_PRELOAD_DELAY_MS);
+  // The development server's modules are not the build's: only a built app is kept offline.
+  if (import.meta.env.PROD) {
+    startServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+  }
 }
 
 const PLAYER_PRELOAD_DELAY_MS = 5000;

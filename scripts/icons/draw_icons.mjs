@@ -7,7 +7,18 @@ import { chromium } from "playwright-core";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = resolve(here, "../../public/assets/icons");
-const icons = ["logo_1", "logo_2", "logo_3", "app_logo"];
+// Each PNG, the SVG it is drawn from, and its width and height when not the SVG's own.
+const icons = [
+  { png: "logo_1", svg: "logo_1" },
+  { png: "logo_2", svg: "logo_2" },
+  { png: "logo_3", svg: "logo_3" },
+  { png: "app_logo", svg: "app_logo" },
+  // What an installed app shows: app_logo.png is the 512 px icon.
+  { png: "app_icon_192", svg: "app_logo", size: 192 },
+  { png: "app_icon_maskable_512", svg: "app_icon_maskable", size: 512 },
+  // iOS fills transparency with black and rounds the corners itself: the full-bleed art suits it.
+  { png: "apple_touch_icon", svg: "app_icon_maskable", size: 180 },
+];
 
 function findChrome() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -36,12 +47,22 @@ try {
     viewport: { width: 1600, height: 1600 },
     deviceScaleFactor: 1,
   });
-  for (const name of icons) {
+  for (const { png, svg, size } of icons) {
     // Opened as a file so the SVG's relative @font-face URLs resolve into node_modules.
-    await page.goto(pathToFileURL(join(here, `${name}.svg`)).href);
+    await page.goto(pathToFileURL(join(here, `${svg}.svg`)).href);
     // Rejects if a font is missing, rather than silently rendering a fallback face.
     await page.evaluate(() => Promise.all([...document.fonts].map((font) => font.load())));
-    const out = join(outDir, `${name}.png`);
+    if (size !== undefined) {
+      // The viewBox scales the art to the new size.
+      await page
+        .locator("svg")
+        .first()
+        .evaluate((element, side) => {
+          element.setAttribute("width", String(side));
+          element.setAttribute("height", String(side));
+        }, size);
+    }
+    const out = join(outDir, `${png}.png`);
     await page.locator("svg").first().screenshot({ path: out, omitBackground: true });
     console.log(`wrote ${out}`);
   }
