@@ -10,6 +10,7 @@ import { benchFocus } from "./focus.bench";
 import { benchLeaks } from "./leaks.bench";
 import { benchLoad } from "./load.bench";
 import { benchPlayer } from "./player.bench";
+import { benchRelay } from "./relay.bench";
 import { benchSplash } from "./splash.bench";
 
 const token = randomBytes(32).toString("hex");
@@ -27,6 +28,7 @@ for (const line of await benchSplash()) console.log(line);
 for (const line of await benchFocus()) console.log(line);
 for (const line of await benchChannels()) console.log(line);
 for (const line of await benchLeaks()) console.log(line);
+for (const line of await benchRelay()) console.log(line);
 
 // The app's own modules, run through Vite as the app is built (build settings, import.meta.env).
 const vite = await createServer({
