@@ -176,6 +176,17 @@ describe("a relayed file", () => {
     expect(response.bytes.equals(fileBytes(path))).toBe(true);
   });
 
+  it("comes from a source named by a host name, which the relay looks up itself", async () => {
+    bench.sources.set("ch", {
+      url: `http://localhost:${bench.source.port}/media/seg.ts`,
+      userAgent: SOURCE_USER_AGENT,
+      referrer: SOURCE_REFERRER,
+    });
+    const response = await getRaw(bench.server.port, bench.ticketPath("ch"));
+    expect(response.status).toBe(200);
+    expect(response.bytes.equals(fileBytes("/media/seg.ts"))).toBe(true);
+  });
+
   it("comes in the byte range the viewer asks for, through a playlist's token", async () => {
     bench.addChannel("ch", `${ACCOUNT}/master.m3u8`);
     const master = await send(bench.server.port, { path: bench.ticketPath("ch") });

@@ -1,5 +1,6 @@
 import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
+import { guardedLookup, isRefusedHost } from "./address_guard.js";
 import { SilenceWatch } from "./silence_watch.js";
 
 export const MAX_REDIRECTS = 5;
@@ -7,6 +8,7 @@ const FOLLOWED_PROTOCOLS = new Set(["http:", "https:"]);
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 /** Passed on as they are; every other failure of the source is the relay's gateway failure. */
 const KEPT_STATUSES = new Set([404, 410, 416, 429]);
+const lookup = guardedLookup();
 
 export const SOURCE_ERRORS = {
   refused: "The stream's source refused the relay",
@@ -16,6 +18,7 @@ export const SOURCE_ERRORS = {
   silent: "The stream's source sent nothing in time",
   redirects: "The stream's source redirected too many times",
   redirectTarget: "The stream's source redirected to an address the relay does not follow",
+  refusedAddress: "The stream's source named an address the relay does not open",
 } as const;
 
 /** A failure with the status and the text the viewer gets; never the source's own body. */
@@ -93,10 +96,14 @@ export function fetchUpstream(
     };
 
     const hop = (url: URL, redirects: number) => {
+      if (isRefusedHost(url.hostname)) {
+        fail(new RelayFailure(502, SOURCE_ERRORS.refusedAddress));
+        return;
+      }
       let outgoing: ClientRequest;
       try {
         const send = url.protocol === "https:" ? httpsRequest : httpRequest;
-        outgoing = send(url, { headers: outgoingHeaders(headers), signal: options.signal });
+        outgoing = send(url, { headers: outgoingHeaders(headers), signal: options.signal, lookup });
       } catch (error) {
         // An address or a header value that Node refuses to send.
         fail(error);
