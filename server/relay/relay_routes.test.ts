@@ -80,6 +80,11 @@ describe("the relay ticket", () => {
     expect(expectPlaylist(await get(path))).toHaveLength(5);
     expect(lastSourcePath()).toBe(`${ACCOUNT}/master.m3u8`);
   });
+  it("answers requests injected into the app, as the backend's own tests send them", async () => {
+    const response = await bench.server.app.inject({ url: bench.ticketPath(CHANNEL) });
+    expect(response.statusCode).toBe(200);
+    expect(listedAddresses(response.body)).toHaveLength(5);
+  });
 });
 
 describe("a relayed playlist", () => {

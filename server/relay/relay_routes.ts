@@ -1,4 +1,5 @@
 import type { ClientRequest } from "node:http";
+import type { Socket } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   isPlaylistType,
@@ -82,7 +83,8 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
     reply.raw.once("close", () => viewer.abort());
     // The silence watch times the source; a paused viewer of a live stream stops reading for as
     // long as it likes. Node restores the keep-alive time-out once the answer is done.
-    request.raw.socket.setTimeout(0);
+    // Injected requests have a stand-in socket without time-outs.
+    (request.raw.socket as Partial<Socket> | undefined)?.setTimeout?.(0);
     try {
       const upstream = await fetchUpstream(
         target.address,
