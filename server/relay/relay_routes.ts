@@ -2,6 +2,12 @@ import type { ClientRequest } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
+  FORBIDDEN_ERROR,
+  NO_STREAM_ERROR,
+  PLAYLIST_TYPE,
+  VIEWING_LIFETIME_SECONDS,
+} from "../routes/streams.js";
+import {
   isPlaylistType,
   rewritePlaylist,
   SNIFF_BYTES,
@@ -27,12 +33,11 @@ export { relayTicketPath } from "./relay_tokens.js";
  * segment addresses would protect nothing, since each reload of that playlist mints fresh ones,
  * and would break playlists a player reads only once (EXT-X-ENDLIST). Nothing extends a viewing.
  */
-export const VIEWING_LIFETIME_SECONDS = 6 * 60 * 60;
+// The same answers, and the same six hours, as the test streams give.
+export { FORBIDDEN_ERROR, NO_STREAM_ERROR, PLAYLIST_TYPE, VIEWING_LIFETIME_SECONDS };
+
 export const DEFAULT_SILENCE_TIMEOUT_MS = 15_000;
 export const MAX_PLAYLIST_BYTES = 2 * 1024 * 1024;
-export const PLAYLIST_TYPE = "application/vnd.apple.mpegurl";
-export const FORBIDDEN_ERROR = "Invalid or expired stream ticket";
-export const NO_STREAM_ERROR = "No such stream";
 /** Only plain byte ranges, as EXT-X-BYTERANGE segments ask for, go to the source. */
 const BYTE_RANGE = /^bytes=\d*-\d*$/;
 
