@@ -11,6 +11,7 @@ import { benchLeaks } from "./leaks.bench";
 import { benchLoad } from "./load.bench";
 import { benchPlayer } from "./player.bench";
 import { benchPlaylist } from "./playlist.bench";
+import { benchRelay } from "./relay.bench";
 import { benchSplash } from "./splash.bench";
 
 const token = randomBytes(32).toString("hex");
@@ -29,6 +30,7 @@ for (const line of await benchFocus()) console.log(line);
 for (const line of await benchChannels()) console.log(line);
 for (const line of await benchLeaks()) console.log(line);
 for (const line of benchPlaylist()) console.log(line);
+for (const line of await benchRelay()) console.log(line);
 
 // The app's own modules, run through Vite as the app is built (build settings, import.meta.env).
 const vite = await createServer({

@@ -5,14 +5,16 @@ export const TICKET_LIFETIME_SECONDS = 10 * 60;
 /**
  * What a signature lets its holder fetch. Each is signed under its own prefix, so one can never
  * stand in for another: a ticket opens a stream, a viewing signature reloads its media playlist,
- * a segments signature fetches segments.
+ * a segments signature fetches segments, a relay ticket opens an operator's source through the
+ * relay.
  */
-export type SignaturePurpose = "ticket" | "viewing" | "segments";
+export type SignaturePurpose = "ticket" | "viewing" | "segments" | "relay";
 
 const PREFIXES: Readonly<Record<SignaturePurpose, string>> = {
   ticket: "sumiro-ticket:v1",
   viewing: "sumiro-viewing:v1",
   segments: "sumiro-segments:v1",
+  relay: "sumiro-relay:v1",
 };
 
 // The expiry comes first and holds only digits, so no channel id can shift the boundary.

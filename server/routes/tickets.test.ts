@@ -56,7 +56,7 @@ describe("signTicket and verifyTicket", () => {
     ).toBe(valid);
   });
 
-  const purposes: SignaturePurpose[] = ["ticket", "viewing", "segments"];
+  const purposes: SignaturePurpose[] = ["ticket", "viewing", "segments", "relay"];
   it.each(purposes.flatMap((signed) => purposes.map((checked) => [signed, checked] as const)))(
     "lets a %s signature pass as a %s one only when they are the same",
     (signed, checked) => {

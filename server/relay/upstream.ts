@@ -1,0 +1,141 @@
+import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
+import { request as httpsRequest } from "node:https";
+import { guardedLookup, isRefusedHost } from "./address_guard.js";
+import { SilenceWatch } from "./silence_watch.js";
+
+export const MAX_REDIRECTS = 5;
+const FOLLOWED_PROTOCOLS = new Set(["http:", "https:"]);
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+/** Passed on as they are; every other failure of the source is the relay's gateway failure. */
+const KEPT_STATUSES = new Set([404, 410, 416, 429]);
+const lookup = guardedLookup();
+
+export const SOURCE_ERRORS = {
+  refused: "The stream's source refused the relay",
+  missing: "The stream's source has nothing at this address",
+  failed: "The stream's source failed",
+  unreachable: "The stream's source could not be reached",
+  silent: "The stream's source sent nothing in time",
+  redirects: "The stream's source redirected too many times",
+  redirectTarget: "The stream's source redirected to an address the relay does not follow",
+  refusedAddress: "The stream's source named an address the relay does not open",
+} as const;
+
+/** A failure with the status and the text the viewer gets; never the source's own body. */
+export class RelayFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function statusFailure(status: number): RelayFailure {
+  if (status === 401 || status === 403) return new RelayFailure(403, SOURCE_ERRORS.refused);
+  if (KEPT_STATUSES.has(status)) {
+    return new RelayFailure(
+      status,
+      status === 404 || status === 410 ? SOURCE_ERRORS.missing : SOURCE_ERRORS.failed,
+    );
+  }
+  return new RelayFailure(502, SOURCE_ERRORS.failed);
+}
+
+export interface UpstreamHeaders {
+  userAgent?: string;
+  referrer?: string;
+  /** The viewer's byte range, for segments listed by EXT-X-BYTERANGE. */
+  range?: string;
+}
+
+export interface FetchOptions {
+  silenceTimeoutMs: number;
+  /** Aborted when the viewer has gone; the request in flight is destroyed with it. */
+  signal: AbortSignal;
+  watch?: (request: ClientRequest) => void;
+}
+
+export interface Upstream {
+  request: ClientRequest;
+  response: IncomingMessage;
+  /** Where the redirects ended: a playlist's relative addresses are resolved against it. */
+  url: URL;
+  silence: SilenceWatch;
+}
+
+function outgoingHeaders({ userAgent, referrer, range }: UpstreamHeaders) {
+  // Nothing of the viewer's request goes along: no cookies, no credentials, no origin.
+  const headers: Record<string, string> = { Accept: "*/*", "Accept-Encoding": "identity" };
+  if (userAgent) headers["User-Agent"] = userAgent;
+  if (referrer) headers.Referer = referrer;
+  if (range) headers.Range = range;
+  return headers;
+}
+
+/**
+ * Opens `address` with the source's headers, following at most five redirects to http(s)
+ * addresses, and settles on the first 2xx answer with its body unread.
+ */
+export function fetchUpstream(
+  address: URL,
+  headers: UpstreamHeaders,
+  options: FetchOptions,
+): Promise<Upstream> {
+  return new Promise((resolve, reject) => {
+    let current: ClientRequest | undefined;
+    const silence = new SilenceWatch(options.silenceTimeoutMs, () =>
+      current?.destroy(new RelayFailure(504, SOURCE_ERRORS.silent)),
+    );
+    const fail = (error: unknown) => {
+      silence.stop();
+      current?.destroy();
+      reject(
+        error instanceof RelayFailure ? error : new RelayFailure(502, SOURCE_ERRORS.unreachable),
+      );
+    };
+
+    const hop = (url: URL, redirects: number) => {
+      if (isRefusedHost(url.hostname)) {
+        fail(new RelayFailure(502, SOURCE_ERRORS.refusedAddress));
+        return;
+      }
+      let outgoing: ClientRequest;
+      try {
+        const send = url.protocol === "https:" ? httpsRequest : httpRequest;
+        outgoing = send(url, { headers: outgoingHeaders(headers), signal: options.signal, lookup });
+      } catch (error) {
+        // An address or a header value that Node refuses to send.
+        fail(error);
+        return;
+      }
+      current = outgoing;
+      options.watch?.(outgoing);
+      outgoing.on("error", fail);
+      outgoing.on("response", (response) => {
+        silence.touch();
+        const status = response.statusCode ?? 0;
+        const location = response.headers.location;
+        if (REDIRECT_STATUSES.has(status) && location !== undefined) {
+          outgoing.destroy();
+          if (redirects >= MAX_REDIRECTS)
+            return fail(new RelayFailure(502, SOURCE_ERRORS.redirects));
+          const next = URL.canParse(location, url) ? new URL(location, url) : undefined;
+          if (next === undefined || !FOLLOWED_PROTOCOLS.has(next.protocol)) {
+            return fail(new RelayFailure(502, SOURCE_ERRORS.redirectTarget));
+          }
+          return hop(next, redirects + 1);
+        }
+        if (status < 200 || status > 299) return fail(statusFailure(status));
+        resolve({ request: outgoing, response, url, silence });
+      });
+      outgoing.end();
+    };
+
+    if (!FOLLOWED_PROTOCOLS.has(address.protocol)) {
+      fail(new RelayFailure(502, SOURCE_ERRORS.unreachable));
+      return;
+    }
+    hop(address, 0);
+  });
+}
