@@ -10,11 +10,21 @@ export interface CatalogueGroup {
   icon: ImageSource;
 }
 
+/** Where an operator's channel really streams from, and what its source wants to be sent. */
+export interface StreamSource {
+  url: string;
+  userAgent?: string;
+  referrer?: string;
+}
+
 export interface CatalogueChannel {
   id: string;
   name: string;
   category: string;
   logos: Partial<Record<LogoKey, ImageSource>>;
+  /** Only a playlist's channels have one; the others play the backend's test streams. */
+  source?: StreamSource;
+  tvgId?: string;
 }
 
 export function logoPath(channelId: string): string {

@@ -1,0 +1,74 @@
+import {
+  Catalogue,
+  type CatalogueChannel,
+  type CatalogueGroup,
+  groupIconPath,
+  logoPath,
+} from "./catalogue.js";
+import type { PlaylistEntry } from "./m3u_playlist.js";
+
+const MAX_SLUG_LENGTH = 48;
+
+/** Lower-case letters, digits and dashes from a name; "channel" when nothing of it is left. */
+function slug(text: string, fallback: string): string {
+  const made = text
+    .normalize("NFKD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "")
+    .slice(0, MAX_SLUG_LENGTH)
+    .replace(/-+$/g, "");
+  return made === "" ? fallback : made;
+}
+
+/**
+ * Ids taken from what the playlist says of an entry rather than its position, so that a ticket
+ * or a remembered channel still names the same channel after the playlist is edited and read
+ * again; a repeat gets "-2", "-3"... in playlist order.
+ */
+function uniqueIds(): (wanted: string) => string {
+  const taken = new Set<string>();
+  return (wanted) => {
+    let id = wanted;
+    for (let count = 2; taken.has(id); count++) id = `${wanted}-${count}`;
+    taken.add(id);
+    return id;
+  };
+}
+
+function describe(count: number): string {
+  return `${count} channel${count === 1 ? "" : "s"} from the playlist`;
+}
+
+/** The groups in the order they first appear, each with its channels in playlist order. */
+export function catalogueFromPlaylist(entries: readonly PlaylistEntry[]): Catalogue {
+  const channelId = uniqueIds();
+  const groupId = uniqueIds();
+  const groups = new Map<string, { group: CatalogueGroup; count: number }>();
+  const channels: CatalogueChannel[] = entries.map((entry) => {
+    let held = groups.get(entry.group);
+    if (held === undefined) {
+      const id = groupId(slug(entry.group, "group"));
+      held = {
+        group: { id, name: entry.group, description: "", icon: { path: groupIconPath(id) } },
+        count: 0,
+      };
+      groups.set(entry.group, held);
+    }
+    held.count++;
+    const id = channelId(slug(entry.tvgId ?? entry.name, "channel"));
+    return {
+      id,
+      name: entry.name,
+      category: entry.group,
+      logos: { logoUrl: entry.logo === undefined ? { path: logoPath(id) } : { text: entry.logo } },
+      source: { url: entry.url, userAgent: entry.userAgent, referrer: entry.referrer },
+      tvgId: entry.tvgId,
+    };
+  });
+  return new Catalogue(
+    [...groups.values()].map(({ group, count }) => ({ ...group, description: describe(count) })),
+    channels,
+  );
+}
