@@ -3,9 +3,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
 import { type Clock, systemClock } from "./clock.js";
 import { connectionTimeouts, limitConnectionsPerAddress } from "./connection_guard.js";
-import { catalogueFromSettings } from "./content/generated_catalogue.js";
-import { scheduleFromSettings } from "./content/generated_schedule.js";
+import { contentFromSettings, type Warn } from "./content/operator_content.js";
 import { publicOrigin } from "./public_origin.js";
+import { type RelayOptions, relayRoutes } from "./relay/relay_routes.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
 import { eventRoutes } from "./routes/events.js";
 import { imageRoutes } from "./routes/images.js";
@@ -37,12 +37,18 @@ function sendError(reply: FastifyReply, error: FastifyError): FastifyReply {
 export interface ServerOptions {
   clock?: Clock;
   streams?: StreamOptions;
+  /** Where warnings about the operator's content go; standard error by default. */
+  warn?: Warn;
+  /** For tests of the relay: sources of their own, a shorter silence, a look at upstream. */
+  relay?: Partial<Pick<RelayOptions, "sourceOf" | "silenceTimeoutMs" | "watchUpstream">>;
 }
 
 export async function buildServer(
   settings: ServerSettings,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
+  // Read first: a playlist or schedule that cannot be read stops the start before it listens.
+  const content = await contentFromSettings(settings, options.warn);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -55,6 +61,7 @@ export async function buildServer(
     },
   });
 
+  app.addHook("onClose", async () => content.stop());
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   addSecurityHeaders(app);
   await app.register(cors, {
@@ -73,15 +80,21 @@ export async function buildServer(
   app.setErrorHandler((error: FastifyError, _request, reply) => sendError(reply, error));
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ error: "Not found" }));
 
-  const catalogue = catalogueFromSettings(settings);
   const clock = options.clock ?? systemClock;
   const origin = publicOrigin(app.server, settings);
+  const { catalogue, feed } = content;
   await validateRoutes(app, settings, origin);
   await catalogueRoutes(app, catalogue, origin);
-  await eventRoutes(app, catalogue, clock, scheduleFromSettings(settings), origin);
+  await eventRoutes(app, catalogue, clock, feed, origin);
   await ticketRoutes(app, settings, catalogue, clock, origin);
   await imageRoutes(app, catalogue);
   await streamRoutes(app, settings, catalogue, clock, options.streams);
+  await relayRoutes(app, {
+    secret: settings.ticketSecret,
+    clock,
+    sourceOf: (id) => catalogue().channel(id)?.source,
+    ...options.relay,
+  });
   await serveApp(app, settings.staticDir);
   return app;
 }

@@ -15,7 +15,11 @@ describe("readSettings", () => {
       requestTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5_000,
       maxConnectionsPerAddress: 64,
+      playlistRefreshMinutes: 60,
+      relay: true,
     });
+    expect(settings.playlist).toBeUndefined();
+    expect(settings.schedule).toBeUndefined();
     expect(settings.minAppVersion).toBeUndefined();
     expect(settings.publicOrigin).toBeUndefined();
     expect(settings.updateUrl).toBeUndefined();
@@ -43,6 +47,10 @@ describe("readSettings", () => {
       REQUEST_TIMEOUT_MS: "2000",
       KEEP_ALIVE_TIMEOUT_MS: "700",
       MAX_CONNECTIONS_PER_ADDRESS: "8",
+      PLAYLIST: " https://portal.example.org/get.php?type=m3u_plus ",
+      PLAYLIST_REFRESH: "15",
+      SCHEDULE: "/srv/iptv/matches.json",
+      RELAY: " OFF ",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -61,6 +69,10 @@ describe("readSettings", () => {
       requestTimeoutMs: 2000,
       keepAliveTimeoutMs: 700,
       maxConnectionsPerAddress: 8,
+      playlist: "https://portal.example.org/get.php?type=m3u_plus",
+      playlistRefreshMinutes: 15,
+      schedule: "/srv/iptv/matches.json",
+      relay: false,
     });
   });
 
@@ -95,6 +107,9 @@ describe("readSettings", () => {
     [{ CLIENT_TOKEN: "t", KEEP_ALIVE_TIMEOUT_MS: "600001" }, /KEEP_ALIVE_TIMEOUT_MS/],
     [{ CLIENT_TOKEN: "t", MAX_CONNECTIONS_PER_ADDRESS: "0" }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ CLIENT_TOKEN: "t", MAX_CONNECTIONS_PER_ADDRESS: "lots" }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ CLIENT_TOKEN: "t", PLAYLIST_REFRESH: "0" }, /PLAYLIST_REFRESH/],
+    [{ CLIENT_TOKEN: "t", PLAYLIST_REFRESH: "10081" }, /PLAYLIST_REFRESH/],
+    [{ CLIENT_TOKEN: "t", RELAY: "yes" }, /RELAY must be "on" or "off"/],
   ])("rejects %o", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

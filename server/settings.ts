@@ -25,6 +25,14 @@ export interface ServerSettings {
   /** Set for benchmarks: a generated schedule of this many matches today replaces the sample. */
   sampleMatches?: number;
   sampleCompetitions?: number;
+  /** An extended M3U playlist, as a path or an http(s) address, in place of the sample catalogue. */
+  playlist?: string;
+  /** How often a remote playlist is read again. */
+  playlistRefreshMinutes: number;
+  /** A JSON file of matches in place of the generated schedule. */
+  schedule?: string;
+  /** Playlist streams go through this backend; off hands out their own addresses. */
+  relay: boolean;
 }
 
 const DEFAULT_PORT = 8080;
@@ -33,6 +41,8 @@ const MAX_SAMPLE_GROUPS = 100_000;
 const MAX_SAMPLE_MATCHES = 100_000;
 const MAX_SAMPLE_COMPETITIONS = 1_000;
 const DEFAULT_HOST = "127.0.0.1";
+const DEFAULT_PLAYLIST_REFRESH_MINUTES = 60;
+const MAX_PLAYLIST_REFRESH_MINUTES = 7 * 24 * 60;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
@@ -124,6 +134,13 @@ function readWhole(
   return number;
 }
 
+function readRelay(value: string | undefined): boolean {
+  const text = present(value)?.toLowerCase();
+  if (text === undefined || text === "on") return true;
+  if (text === "off") return false;
+  throw new Error(`RELAY must be "on" or "off", got "${value?.trim()}".`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const clientToken = present(env.CLIENT_TOKEN);
   if (clientToken === undefined) {
@@ -166,5 +183,14 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       env.SAMPLE_COMPETITIONS,
       MAX_SAMPLE_COMPETITIONS,
     ),
+    playlist: present(env.PLAYLIST),
+    playlistRefreshMinutes: readWhole(
+      "PLAYLIST_REFRESH",
+      env.PLAYLIST_REFRESH,
+      DEFAULT_PLAYLIST_REFRESH_MINUTES,
+      [1, MAX_PLAYLIST_REFRESH_MINUTES],
+    ),
+    schedule: present(env.SCHEDULE),
+    relay: readRelay(env.RELAY),
   };
 }

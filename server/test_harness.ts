@@ -119,6 +119,8 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     keepAliveTimeoutMs: 5_000,
     // Tests fire many requests at once from the one loopback address.
     maxConnectionsPerAddress: 1024,
+    playlistRefreshMinutes: 60,
+    relay: true,
     ...overrides,
   };
 }

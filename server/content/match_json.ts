@@ -23,6 +23,12 @@ function threeChannels(catalogue: Catalogue): CatalogueChannel[] {
   return found.length === named.length ? found : sportsChannels(catalogue).slice(0, 3);
 }
 
+/** An operator's channels that carry these names, as the sample's feed spells them. */
+function channelsNamed(catalogue: Catalogue, names: readonly string[]): CatalogueChannel[] {
+  const wanted = new Set(names.map((name) => name.trim().toLowerCase()).filter(Boolean));
+  return catalogue.channels.filter((channel) => wanted.has(channel.name.trim().toLowerCase()));
+}
+
 /** One to three channels per match, picked from the match number so answers stay stable. */
 export function broadcastOf(match: ScheduledMatch, catalogue: Catalogue): MatchBroadcast {
   if (match.broadcast === "none") {
@@ -38,7 +44,8 @@ export function broadcastOf(match: ScheduledMatch, catalogue: Catalogue): MatchB
   }
   if (match.broadcast === "names") {
     const first = match.number % 2;
-    return { tvChannels: OUTSIDE_NAMES.slice(first, first + 3), channels: [] };
+    const names = OUTSIDE_NAMES.slice(first, first + 3);
+    return { tvChannels: names, channels: channelsNamed(catalogue, names) };
   }
   const pool = sportsChannels(catalogue);
   const count = Math.min(pool.length, 1 + (match.number % 3));

@@ -16,17 +16,31 @@ function readLimit(value: unknown): number | undefined | "invalid" {
 // Few clients ask for limits other than the app's, but every limit is a list of its own.
 const CHANNEL_LISTS_KEPT = 16;
 
+function answersOf(catalogue: Catalogue) {
+  return {
+    catalogue,
+    groups: new AnswerCache(1),
+    // Groups share out the catalogue, so keeping each one's answer costs one catalogue at most.
+    groupChannels: new AnswerCache(Math.max(1, catalogue.groups.length)),
+    channelLists: new AnswerCache(CHANNEL_LISTS_KEPT),
+  };
+}
+
 export async function catalogueRoutes(
   app: FastifyInstance,
-  catalogue: Catalogue,
+  currentCatalogue: () => Catalogue,
   publicOrigin: OriginSource,
 ): Promise<void> {
-  const groups = new AnswerCache(1);
-  // Groups share out the catalogue, so keeping each one's answer costs one catalogue at most.
-  const groupChannels = new AnswerCache(Math.max(1, catalogue.groups.length));
-  const channelLists = new AnswerCache(CHANNEL_LISTS_KEPT);
+  let kept = answersOf(currentCatalogue());
+  /** The answers of the catalogue in use: a playlist read again starts them afresh. */
+  const answers = () => {
+    const catalogue = currentCatalogue();
+    if (kept.catalogue !== catalogue) kept = answersOf(catalogue);
+    return kept;
+  };
 
   app.get("/api/groups", async (request, reply) => {
+    const { catalogue, groups } = answers();
     const origin = publicOrigin();
     const answer = groups.get(origin, () =>
       JsonAnswer.of(catalogue.groups.map((group) => groupJson(group, origin))),
@@ -35,6 +49,7 @@ export async function catalogueRoutes(
   });
 
   app.get<{ Params: { id: string } }>("/api/groups/:id", async (request, reply) => {
+    const { catalogue, groupChannels } = answers();
     const group = catalogue.group(request.params.id);
     if (group === undefined) {
       return reply.code(404).send({ error: "Unknown group" });
@@ -53,6 +68,7 @@ export async function catalogueRoutes(
     if (limit === "invalid") {
       return reply.code(400).send({ error: "limit must be a positive whole number" });
     }
+    const { catalogue, channelLists } = answers();
     const total = catalogue.channels.length;
     // Limits past the end give the same list.
     const count = Math.min(limit ?? total, total);

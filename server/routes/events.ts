@@ -3,37 +3,32 @@ import type { Clock } from "../clock.js";
 import type { Catalogue } from "../content/catalogue.js";
 import { channelJson } from "../content/catalogue_json.js";
 import { COMPETITION_PRIORITIES } from "../content/football.js";
-import type { ScheduleSource } from "../content/generated_schedule.js";
-import { broadcastOf, matchJson } from "../content/match_json.js";
+import type { MatchFeed } from "../content/match_feed.js";
 import { FAILING_CHANNELS_ERROR } from "../content/schedule_cases.js";
 import { JsonAnswer, sendJsonAnswer } from "../json_answer.js";
 import type { OriginSource } from "../public_origin.js";
 
-const MINUTE_MS = 60_000;
-
 export async function eventRoutes(
   app: FastifyInstance,
-  catalogue: Catalogue,
+  currentCatalogue: () => Catalogue,
   clock: Clock,
-  schedule: ScheduleSource,
+  feed: MatchFeed,
   publicOrigin: OriginSource,
 ): Promise<void> {
-  let kept: { key: string; answer: JsonAnswer } | undefined;
+  let kept: { key: string; catalogue: Catalogue; answer: JsonAnswer } | undefined;
 
   /**
-   * The schedules follow the clock to the minute only, so within a minute the answer stands;
-   * a new minute is built afresh but keeps its ETag and compressed bytes if nothing changed.
+   * The answer stands while the feed's key and the catalogue do (a generated schedule changes by
+   * the minute only); one built afresh keeps its ETag and compressed bytes if nothing changed.
    */
   function scheduleAnswer(now: Date): JsonAnswer {
     const origin = publicOrigin();
-    const key = `${origin} ${Math.floor(now.getTime() / MINUTE_MS)}`;
-    if (kept?.key === key) return kept.answer;
-    const json = JSON.stringify(
-      schedule(now).map((match) => matchJson(match, origin, broadcastOf(match, catalogue))),
-    );
-    const fresh = new JsonAnswer(json);
+    const catalogue = currentCatalogue();
+    const key = `${origin} ${feed.key(now)}`;
+    if (kept?.key === key && kept.catalogue === catalogue) return kept.answer;
+    const fresh = new JsonAnswer(JSON.stringify(feed.matchesJson(now, origin, catalogue)));
     const answer = kept?.answer.etag === fresh.etag ? kept.answer : fresh;
-    kept = { key, answer };
+    kept = { key, catalogue, answer };
     return answer;
   }
 
@@ -44,18 +39,17 @@ export async function eventRoutes(
   app.get("/api/events/priorities", async () => ({ priorities: COMPETITION_PRIORITIES }));
 
   app.get<{ Params: { id: string } }>("/api/events/:id/channels", async (request, reply) => {
-    const match = schedule(clock()).find((candidate) => candidate.id === request.params.id);
-    if (match === undefined) {
+    const broadcast = feed.broadcast(request.params.id, clock(), currentCatalogue());
+    if (broadcast === "unknown") {
       return reply.code(404).send({ error: "Unknown event" });
     }
-    if (match.broadcast === "failing") {
+    if (broadcast === "failing") {
       return reply.code(500).send({ error: FAILING_CHANNELS_ERROR });
     }
     const origin = publicOrigin();
-    const { tvChannels, channels } = broadcastOf(match, catalogue);
     return {
-      tv_channels: tvChannels,
-      channels: channels.map((channel) => channelJson(channel, origin)),
+      tv_channels: broadcast.tvChannels,
+      channels: broadcast.channels.map((channel) => channelJson(channel, origin)),
     };
   });
 }

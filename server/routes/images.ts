@@ -20,10 +20,10 @@ function sendSvg(reply: FastifyReply, file: string, nameOf: NameLookup) {
 }
 
 /** Public: an <img> request cannot carry the client token. */
-export async function imageRoutes(app: FastifyInstance, catalogue: Catalogue): Promise<void> {
+export async function imageRoutes(app: FastifyInstance, catalogue: () => Catalogue): Promise<void> {
   const tiles: [string, NameLookup][] = [
-    ["/logos/:file", (id) => catalogue.channel(id)?.name],
-    ["/group-icons/:file", (id) => catalogue.group(id)?.name],
+    ["/logos/:file", (id) => catalogue().channel(id)?.name],
+    ["/group-icons/:file", (id) => catalogue().group(id)?.name],
     ["/crests/:file", (slug) => TEAMS_BY_SLUG.get(slug)?.name],
     [
       "/competition-logos/:file",

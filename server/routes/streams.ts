@@ -59,7 +59,7 @@ function signedQuery(secret: string, purpose: SignaturePurpose, id: string, expi
 export async function streamRoutes(
   app: FastifyInstance,
   settings: ServerSettings,
-  catalogue: Catalogue,
+  catalogue: () => Catalogue,
   clock: Clock,
   options: StreamOptions = {},
 ): Promise<void> {
@@ -86,7 +86,7 @@ export async function streamRoutes(
       reply.code(403).send({ error: FORBIDDEN_ERROR });
       return undefined;
     }
-    const stream = channelStream(catalogue, clips, request.params.id);
+    const stream = channelStream(catalogue(), clips, request.params.id);
     if (stream?.kind !== kind) {
       reply.code(404).send({ error: NO_STREAM_ERROR });
       return undefined;

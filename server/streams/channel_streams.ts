@@ -22,7 +22,12 @@ export function channelStream(
   channelId: string,
 ): ChannelStream | undefined {
   const index = catalogue.channelIndex(channelId);
-  if (index === undefined || channelId === MISSING_STREAM_CHANNEL_ID) {
+  // An operator's channel plays its own source, never a test stream.
+  if (
+    index === undefined ||
+    channelId === MISSING_STREAM_CHANNEL_ID ||
+    catalogue.channels[index]?.source !== undefined
+  ) {
     return undefined;
   }
   const clip = clips[clipIndexFor(index, clips.length)];

@@ -1,0 +1,245 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildServer } from "./app.js";
+import {
+  appHeaders,
+  parseJson,
+  type RunningServer,
+  send,
+  startServer,
+  testSettings,
+} from "./test_harness.js";
+
+const PLAYLIST = [
+  "#EXTM3U",
+  '#EXTINF:-1 tvg-id="bein1.qa" tvg-logo="http://img.test/b1.png" group-title="Sports",beIN Sports 1',
+  "#EXTVLCOPT:http-user-agent=Box/1.0",
+  "http://iptv.test/live/b1.m3u8",
+  '#EXTINF:-1 group-title="News",France 24',
+  "http://iptv.test/live/f24.ts",
+  '#EXTINF:-1 tvg-id="broken',
+  "http://iptv.test/live/broken.ts",
+  "#EXTINF:-1,No address",
+  "",
+].join("\n");
+
+const SCHEDULE = [
+  {
+    id: "final",
+    home_team: "Raja CA",
+    away_team: "Wydad AC",
+    status: "SCHEDULED",
+    timestamp_iso: "2026-12-20T20:00:00Z",
+    competition: "Botola Pro",
+    channels: ["bein1.qa", "france 24", "Arryadia TNT"],
+  },
+];
+
+let dir: string;
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "sumiro-operator-"));
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+async function file(name: string, text: string): Promise<string> {
+  const path = join(dir, name);
+  await writeFile(path, text);
+  return path;
+}
+
+const get = async (server: RunningServer, path: string) => {
+  const response = await send(server.port, { path, headers: appHeaders() });
+  return { status: response.status, json: parseJson(response) as Record<string, unknown> };
+};
+
+const ticket = async (server: RunningServer, id: string) => {
+  const response = await send(server.port, {
+    method: "POST",
+    path: `/api/channels/${id}/ticket`,
+    headers: { ...appHeaders(), "Content-Type": "application/json" },
+    body: "{}",
+  });
+  return (parseJson(response) as { streamUrl: string }).streamUrl;
+};
+
+describe("a backend on the operator's playlist and schedule", () => {
+  let server: RunningServer;
+  const warn = vi.fn();
+  let playlist: string;
+
+  beforeAll(async () => {
+    playlist = await file("channels.m3u", PLAYLIST);
+    const schedule = await file("matches.json", JSON.stringify(SCHEDULE));
+    server = await startServer(testSettings({ playlist, schedule }), undefined, { warn });
+  });
+  afterAll(() => server.app.close());
+
+  it("serves the playlist's groups and channels, and warns once of the lines it skipped", async () => {
+    const groups = (await get(server, "/api/groups")).json as unknown as { name: string }[];
+    expect(groups.map((group) => group.name)).toEqual(["Sports", "News"]);
+    const { json } = await get(server, "/api/channels?limit=10000");
+    expect(json.data).toEqual([
+      {
+        id: "bein1-qa",
+        name: "beIN Sports 1",
+        category: "Sports",
+        logoUrl: "http://img.test/b1.png",
+      },
+      {
+        id: "france-24",
+        name: "France 24",
+        category: "News",
+        logoUrl: expect.stringMatching(/\/logos\/france-24\.svg$/),
+      },
+    ]);
+    expect((await get(server, "/api/groups/news")).json.channels).toHaveLength(1);
+    expect(warn.mock.calls).toEqual([
+      [`Playlist ${playlist}: 2 lines could not be read and were skipped`],
+    ]);
+  });
+
+  it("gives a playlist channel a ticket to the relay, never the source's own address", async () => {
+    const address = new URL(await ticket(server, "bein1-qa"));
+    expect(address.pathname.startsWith("/relay/bein1-qa/")).toBe(true);
+    expect(address.toString()).not.toContain("iptv.test");
+  });
+
+  it("serves the schedule's matches and finds their channels by tvg-id or name", async () => {
+    const events = (await get(server, "/api/events")).json as unknown as Record<string, unknown>[];
+    expect(events).toEqual([
+      {
+        ...SCHEDULE[0],
+        channels: undefined,
+        channels_text: "bein1.qa, france 24, Arryadia TNT",
+      },
+    ]);
+    expect(events[0]).not.toHaveProperty("channels");
+    const { json } = await get(server, "/api/events/final/channels");
+    expect(json.tv_channels).toEqual(["bein1.qa", "france 24", "Arryadia TNT"]);
+    expect((json.channels as { id: string }[]).map((channel) => channel.id)).toEqual([
+      "bein1-qa",
+      "france-24",
+    ]);
+    expect((await get(server, "/api/events/nope/channels")).status).toBe(404);
+  });
+
+  it("reads the playlist again when it changes", async () => {
+    await writeFile(
+      playlist,
+      `${PLAYLIST}#EXTINF:-1 group-title="Kids",Cartoons\nhttp://iptv.test/c.ts\n`,
+    );
+    await vi.waitFor(
+      async () => {
+        const groups = (await get(server, "/api/groups")).json as unknown as { name: string }[];
+        expect(groups.map((group) => group.name)).toEqual(["Sports", "News", "Kids"]);
+      },
+      { timeout: 8000, interval: 200 },
+    );
+  });
+});
+
+describe("the generated schedule on a playlist", () => {
+  it("lists the playlist's channels that carry the names its matches give", async () => {
+    const playlist = await file(
+      "named.m3u",
+      `${PLAYLIST}#EXTINF:-1,SSC Extra 2\nhttp://iptv.test/ssc.ts\n`,
+    );
+    const server = await startServer(testSettings({ playlist }), undefined, { warn: () => {} });
+    try {
+      const events = (await get(server, "/api/events")).json as unknown as {
+        id: string | number;
+        channels_text?: string;
+        channelsText?: string;
+      }[];
+      const named = events.filter((match) =>
+        (match.channels_text ?? match.channelsText ?? "").includes("SSC Extra 2"),
+      );
+      expect(named.length).toBeGreaterThan(0);
+      const listed = await Promise.all(
+        named.map(async (match) => (await get(server, `/api/events/${match.id}/channels`)).json),
+      );
+      // The sample's failing match names it too, and still fails.
+      const answered = listed.filter((json) => Array.isArray(json.channels));
+      expect(
+        answered.some((json) =>
+          (json.channels as { name: string }[]).some((channel) => channel.name === "SSC Extra 2"),
+        ),
+      ).toBe(true);
+    } finally {
+      await server.app.close();
+    }
+  });
+});
+
+describe("with RELAY=off", () => {
+  it("hands out the source's own address", async () => {
+    const playlist = await file("direct.m3u", PLAYLIST);
+    const server = await startServer(testSettings({ playlist, relay: false }), undefined, {
+      warn: () => {},
+    });
+    try {
+      expect(await ticket(server, "bein1-qa")).toBe("http://iptv.test/live/b1.m3u8");
+    } finally {
+      await server.app.close();
+    }
+  });
+});
+
+describe("a remote playlist", () => {
+  let source: Server;
+  let origin: string;
+  beforeAll(async () => {
+    source = createServer((request, response) => {
+      if (request.url === "/lists/all.m3u") {
+        response.end('#EXTM3U\n#EXTINF:-1 group-title="Remote",Relative One\n../live/one.m3u8\n');
+      } else {
+        response.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => source.listen(0, "127.0.0.1", resolve));
+    origin = `http://127.0.0.1:${(source.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => source.close(() => resolve())));
+
+  it("is read over http, its relative addresses resolved against its own", async () => {
+    const server = await startServer(
+      testSettings({ playlist: `${origin}/lists/all.m3u`, relay: false }),
+    );
+    try {
+      expect(await ticket(server, "relative-one")).toBe(`${origin}/live/one.m3u8`);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it("that answers an error stops the start, naming the address", async () => {
+    await expect(buildServer(testSettings({ playlist: `${origin}/gone.m3u` }))).rejects.toThrow(
+      `Cannot read playlist ${origin}/gone.m3u: HTTP 404`,
+    );
+  });
+});
+
+describe("content that cannot be read at all stops the start", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["an HTML page", "playlist", "<!doctype html><html><body>Login</body></html>", /at line 1/],
+    ["a schedule that is not JSON", "schedule", "{ nope", /^Cannot read schedule .*: not JSON/],
+  ] as const)("%s, naming the file", async (_case, setting, text, message) => {
+    const path = await file(`bad-${setting}`, text);
+    const attempt = buildServer(testSettings({ [setting]: path }), { warn: () => {} });
+    await expect(attempt).rejects.toThrow(path);
+    await expect(attempt).rejects.toThrow(message);
+  });
+
+  it("a playlist file that is missing", async () => {
+    const path = join(dir, "missing.m3u");
+    await expect(buildServer(testSettings({ playlist: path }))).rejects.toThrow(
+      `Cannot read playlist ${path}: ENOENT`,
+    );
+  });
+});
