@@ -41,14 +41,27 @@ async function startSource() {
 
 interface Fetched {
   body: Buffer;
+  /** Where the answer came from, after a redirect: what its addresses count from. */
+  url: URL;
   /** From the request's start to the answer's first body byte. */
   firstByteMs: number;
 }
 
-function fetchAll(url: URL, headers: Record<string, string>, agent: Agent): Promise<Fetched> {
-  const start = performance.now();
+/** A GET to its end; a relay ticket's redirect to its viewing's own address is followed. */
+function fetchAll(
+  url: URL,
+  headers: Record<string, string>,
+  agent: Agent,
+  start = performance.now(),
+): Promise<Fetched> {
   return new Promise((resolve, reject) => {
     const outgoing = request(url, { headers, agent }, (response: IncomingMessage) => {
+      const { location } = response.headers;
+      if (response.statusCode === 302 && location !== undefined) {
+        response.resume();
+        fetchAll(new URL(location, url), headers, agent, start).then(resolve, reject);
+        return;
+      }
       if (response.statusCode !== 200) reject(new Error(`${url} answered ${response.statusCode}`));
       const chunks: Buffer[] = [];
       let firstByteMs = 0;
@@ -56,7 +69,7 @@ function fetchAll(url: URL, headers: Record<string, string>, agent: Agent): Prom
         if (chunks.length === 0) firstByteMs = performance.now() - start;
         chunks.push(chunk);
       });
-      response.on("end", () => resolve({ body: Buffer.concat(chunks), firstByteMs }));
+      response.on("end", () => resolve({ body: Buffer.concat(chunks), url, firstByteMs }));
       response.on("error", reject);
     });
     outgoing.on("error", reject);
@@ -75,7 +88,8 @@ async function watch(playlist: URL, headers: Record<string, string>): Promise<Vi
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   try {
     const start = performance.now();
-    const listed = (await fetchAll(playlist, headers, agent)).body
+    const fetched = await fetchAll(playlist, headers, agent);
+    const listed = fetched.body
       .toString("utf8")
       .split("\n")
       .filter((line) => line !== "" && !line.startsWith("#"));
@@ -83,7 +97,7 @@ async function watch(playlist: URL, headers: Record<string, string>): Promise<Vi
     let firstSegmentByteMs = 0;
     for (const [index, line] of listed.entries()) {
       const requested = performance.now() - start;
-      const { body, firstByteMs } = await fetchAll(new URL(line, playlist), headers, agent);
+      const { body, firstByteMs } = await fetchAll(new URL(line, fetched.url), headers, agent);
       if (index === 0) firstSegmentByteMs = requested + firstByteMs;
       bytes += body.length;
     }

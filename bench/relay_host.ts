@@ -1,4 +1,3 @@
-import { relayRoutes } from "../server/relay/relay_routes";
 import { startServer, testSettings } from "../server/test_harness";
 
 /** The relay in a process of its own, so its work is not the viewers' or the source's. */
@@ -11,12 +10,8 @@ interface HostSettings {
 
 // The settings come by message: a secret on the command line would be there for all to read.
 process.once("message", async ({ secret, source, userAgent, referrer }: HostSettings) => {
-  const relay = await startServer(testSettings({ ticketSecret: secret }), (app) => {
-    void relayRoutes(app, {
-      secret,
-      clock: () => new Date(),
-      sourceOf: () => ({ url: source, userAgent, referrer }),
-    });
+  const relay = await startServer(testSettings({ ticketSecret: secret }), undefined, {
+    relay: { sourceOf: () => ({ url: source, userAgent, referrer }) },
   });
   process.send?.(relay.port);
 });

@@ -74,14 +74,27 @@ describe("the relay ticket", () => {
     expect(bench.source.requests.length).toBe(seen);
   });
 
-  it("opens the channel's source, with no identity headers or token needed", async () => {
+  it("redirects to the viewing's own address, asking the source nothing yet", async () => {
     const path = bench.ticketPath(CHANNEL);
     expect(path).toMatch(/^\/relay\/sport%2Fhd%201\/stream\?exp=\d+&sig=[\w-]+$/);
+    const seen = bench.source.requests.length;
+    const answer = await get(path);
+    expect(answer.status).toBe(302);
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    expect(answer.headers.location).toMatch(/^u\/[\w-]{40,}$/);
+    expect(answer.headers.location).not.toContain(String(bench.source.port));
+    expect(bench.source.requests.length).toBe(seen);
+  });
+
+  it("opens the channel's source there, with no identity headers or token needed", async () => {
+    const path = await bench.viewingPath(CHANNEL);
+    expect(path).toMatch(/^\/relay\/sport%2Fhd%201\/u\/[\w-]+$/);
     expect(expectPlaylist(await get(path))).toHaveLength(5);
     expect(lastSourcePath()).toBe(`${ACCOUNT}/master.m3u8`);
   });
+
   it("answers requests injected into the app, as the backend's own tests send them", async () => {
-    const response = await bench.server.app.inject({ url: bench.ticketPath(CHANNEL) });
+    const response = await bench.server.app.inject({ url: await bench.viewingPath(CHANNEL) });
     expect(response.statusCode).toBe(200);
     expect(listedAddresses(response.body)).toHaveLength(5);
   });
@@ -134,24 +147,24 @@ describe("a relayed playlist", () => {
   }
 
   it("lists every address of a master and a media playlist as the relay's own, and each plays", async () => {
-    const master = bench.ticketPath(CHANNEL);
-    const [, , lowPath] = await playThrough(master, masterTargets, /^u\/[\w-]{40,}$/);
+    const master = await bench.viewingPath(CHANNEL);
+    const [, , lowPath] = await playThrough(master, masterTargets, /^[\w-]{40,}$/);
     expect(lowPath).toMatch(/^\/relay\/sport%2Fhd%201\/u\/[\w-]+$/);
-    // Opened through a token, a playlist lists its addresses beside its own.
     await playThrough(lowPath ?? "", mediaTargets, /^[\w-]{40,}$/);
   });
 
-  it("gives the same address a new token each time, so no two viewings can be linked", async () => {
-    const [first, second] = [
-      await get(bench.ticketPath(CHANNEL)),
-      await get(bench.ticketPath(CHANNEL)),
-    ];
-    expect(listedAddresses(first.body)[2]).not.toBe(listedAddresses(second.body)[2]);
+  it("keeps an address's token from reload to reload, and gives another viewing others", async () => {
+    const viewing = await bench.viewingPath(CHANNEL);
+    const [first, reload] = [await get(viewing), await get(viewing)];
+    expect(listedAddresses(reload.body)).toEqual(listedAddresses(first.body));
+    bench.now = new Date(T0 + 1000);
+    const other = await get(await bench.viewingPath(CHANNEL));
+    expect(listedAddresses(other.body)[2]).not.toBe(listedAddresses(first.body)[2]);
   });
 
   it("resolves the addresses of a playlist behind a redirect against where it ended", async () => {
     bench.addChannel("moved", "/moved/master.m3u8");
-    const master = bench.ticketPath("moved");
+    const master = await bench.viewingPath("moved");
     const [, , low] = expectPlaylist(await get(master));
     await get(resolved(low ?? "", master));
     expect(lastSourcePath()).toBe(`${ACCOUNT}/video/low.m3u8`);
@@ -159,7 +172,7 @@ describe("a relayed playlist", () => {
 
   it("refuses a playlist larger than 2 MB with 502", async () => {
     bench.addChannel("huge", "/huge.m3u8");
-    const response = await get(bench.ticketPath("huge"));
+    const response = await get(await bench.viewingPath("huge"));
     expect(response.status).toBe(502);
     expect(parseJson(response)).toEqual({ error: TOO_LARGE_ERROR });
   });
@@ -167,7 +180,7 @@ describe("a relayed playlist", () => {
 
 describe("an address token", () => {
   const tokenPaths = async () => {
-    const master = bench.ticketPath(CHANNEL);
+    const master = await bench.viewingPath(CHANNEL);
     const low = resolved(expectPlaylist(await get(master))[2] ?? "", master);
     return { low, token: low.slice(low.lastIndexOf("/") + 1) };
   };

@@ -66,8 +66,6 @@ type RelayRequest = FastifyRequest<{
 interface Target {
   address: URL;
   expiresAt: number;
-  /** From the answering address to the channel's token addresses. */
-  tokenPrefix: string;
   range?: string;
 }
 
@@ -105,7 +103,8 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
         upstream.silence.stop();
         const text = Buffer.concat([head, rest?.bytes ?? Buffer.alloc(0)]).toString("utf8");
         const playlist = rewritePlaylist(text, upstream.url, (address) => {
-          return target.tokenPrefix + sealAddress(key, channelId, target.expiresAt, address.href);
+          // Listed beside the playlist's own token address, as players resolve them.
+          return sealAddress(key, channelId, target.expiresAt, address.href);
         });
         return reply.type(PLAYLIST_TYPE).send(playlist);
       }
@@ -139,11 +138,10 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
     }
     const source = sourceOf(id);
     if (source === undefined) return reply.code(404).send({ error: NO_STREAM_ERROR });
-    return relay(request, reply, source, {
-      address: new URL(source.url),
-      expiresAt: Math.floor(now.getTime() / 1000) + VIEWING_LIFETIME_SECONDS,
-      tokenPrefix: "u/",
-    });
+    // The viewing goes on at an address of its own, which outlives the ticket: a player that
+    // reconnects to a live stream, or reloads its playlist, asks for it again, not the ticket.
+    const expiresAt = Math.floor(now.getTime() / 1000) + VIEWING_LIFETIME_SECONDS;
+    return reply.redirect(`u/${sealAddress(key, id, expiresAt, source.url)}`, 302);
   });
 
   app.get(`${RELAY_PREFIX}/:id/u/*`, async (request: RelayRequest, reply) => {
@@ -157,7 +155,6 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
     return relay(request, reply, source, {
       address: new URL(opened.address),
       expiresAt: opened.expiresAt,
-      tokenPrefix: "",
       range: range !== undefined && BYTE_RANGE.test(range) ? range : undefined,
     });
   });

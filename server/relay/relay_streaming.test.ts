@@ -75,7 +75,7 @@ async function sourceRequestFor(bench: RelayBench, path: string, after: number) 
 describe("a live MPEG-TS source", () => {
   it("plays through the ticket's address as it comes, with its content type", async () => {
     patient.addChannel("live", "/live");
-    const { response, outgoing } = view(patient, patient.ticketPath("live"));
+    const { response, outgoing } = view(patient, await patient.viewingPath("live"));
     const answer = await response;
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["content-type"]).toBe("video/mp2t");
@@ -91,7 +91,7 @@ describe("a live MPEG-TS source", () => {
   ])("is let go within 2 s of the viewer leaving %s", async (_case, path, method, reads) => {
     patient.addChannel("gone", path);
     const [opened, asked] = [patient.upstreams.length, patient.source.requests.length];
-    const viewer = view(patient, patient.ticketPath("gone"), method);
+    const viewer = view(patient, await patient.viewingPath("gone"), method);
     const seen = await sourceRequestFor(patient, path, asked);
     if (method === "HEAD") {
       expect((await viewer.response).statusCode).toBe(200);
@@ -113,7 +113,7 @@ describe("a silent source", () => {
   ])("%s is given up with 504", async (_case, path) => {
     quick.addChannel("quiet", path);
     const asked = quick.source.requests.length;
-    const response = await send(quick.server.port, { path: quick.ticketPath("quiet") });
+    const response = await send(quick.server.port, { path: await quick.viewingPath("quiet") });
     expect(response.status).toBe(504);
     expect(parseJson(response)).toEqual({ error: SOURCE_ERRORS.silent });
     const seen = await sourceRequestFor(quick, path, asked);
@@ -123,7 +123,7 @@ describe("a silent source", () => {
   it("that stops sending ends the answer it began, after what it sent", async () => {
     quick.addChannel("quiet", "/silent-after-bytes");
     const asked = quick.source.requests.length;
-    const response = await getRaw(quick.server.port, quick.ticketPath("quiet"));
+    const response = await getRaw(quick.server.port, await quick.viewingPath("quiet"));
     expect(response.status).toBe(200);
     expect(response.bytes.equals(fileBytes("/silent", 1880))).toBe(true);
     const seen = await sourceRequestFor(quick, "/silent-after-bytes", asked);
@@ -135,7 +135,7 @@ describe("a viewer that stops reading", () => {
   it("stops the relay reading the source, is not cut for it, and plays on when it reads again", async () => {
     quick.addChannel("flood", "/flood");
     const opened = quick.upstreams.length;
-    const viewer = view(quick, quick.ticketPath("flood"));
+    const viewer = view(quick, await quick.viewingPath("flood"));
     const answer = await viewer.response;
     answer.pause();
     const { flood } = quick.source;

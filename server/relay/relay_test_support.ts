@@ -1,12 +1,12 @@
 import type { ClientRequest, IncomingMessage } from "node:http";
-import { type RunningServer, startServer, testSettings } from "../test_harness.js";
+import { type RunningServer, send, startServer, testSettings } from "../test_harness.js";
 import {
   type FakeSource,
   SOURCE_REFERRER,
   SOURCE_USER_AGENT,
   startFakeSource,
 } from "./fake_iptv_source.js";
-import { type RelaySource, relayRoutes, relayTicketPath } from "./relay_routes.js";
+import { type RelaySource, relayTicketPath } from "./relay_routes.js";
 
 export const RELAY_SECRET = "relay-test-secret";
 export const T0 = Date.UTC(2025, 5, 15, 14, 30, 0);
@@ -26,6 +26,8 @@ export interface RelayBench {
   /** A channel's source at `path` of the fake source, with the headers it requires. */
   addChannel(id: string, path: string, headers?: Partial<RelaySource>): void;
   ticketPath(id: string, expiresAt?: number): string;
+  /** Where the ticket's redirect leads: the viewing's own address. */
+  viewingPath(id: string, expiresAt?: number): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -53,6 +55,15 @@ export async function startRelayBench(options: BenchOptions = {}): Promise<Relay
       });
     },
     ticketPath: (id, expiresAt = T0_SECONDS + 600) => relayTicketPath(RELAY_SECRET, id, expiresAt),
+    async viewingPath(id, expiresAt) {
+      const ticket = bench.ticketPath(id, expiresAt);
+      const answer = await send(bench.server.port, { path: ticket });
+      if (answer.status !== 302 || typeof answer.headers.location !== "string") {
+        throw new Error(`The ticket answered ${answer.status}, not a redirect: ${answer.body}`);
+      }
+      const next = new URL(answer.headers.location, new URL(ticket, "http://relay.test"));
+      return `${next.pathname}${next.search}`;
+    },
     async close() {
       await bench.server.app.close();
       await source.close();
@@ -62,10 +73,9 @@ export async function startRelayBench(options: BenchOptions = {}): Promise<Relay
     ticketSecret: RELAY_SECRET,
     ...(requestTimeoutMs && { requestTimeoutMs }),
   });
-  bench.server = await startServer(settings, (app) => {
-    void relayRoutes(app, {
-      secret: RELAY_SECRET,
-      clock: () => bench.now,
+  bench.server = await startServer(settings, undefined, {
+    clock: () => bench.now,
+    relay: {
       sourceOf: (id) => bench.sources.get(id),
       silenceTimeoutMs,
       watchUpstream: (request) => {
@@ -75,7 +85,7 @@ export async function startRelayBench(options: BenchOptions = {}): Promise<Relay
           seen.response = response;
         });
       },
-    });
+    },
   });
   return bench;
 }

@@ -53,8 +53,17 @@ describe("an address token", () => {
     }
   });
 
-  it("differs each time the same address is sealed", () => {
-    expect(sealAddress(KEY, "ch-1", EXPIRES, ADDRESS)).not.toBe(token);
+  it("is the same for the same address of one viewing, and differs for any other", () => {
+    expect(sealAddress(KEY, "ch-1", EXPIRES, ADDRESS)).toBe(token);
+    const others = [
+      sealAddress(KEY, "ch-1", EXPIRES + 1, ADDRESS),
+      sealAddress(KEY, "ch-2", EXPIRES, ADDRESS),
+      sealAddress(KEY, "ch-1", EXPIRES, `${ADDRESS}&x=1`),
+    ];
+    // Nonces differ too: one nonce never seals two texts.
+    const nonce = (sealed: string) =>
+      Buffer.from(sealed, "base64url").subarray(7, 19).toString("hex");
+    expect(new Set([token, ...others].map(nonce)).size).toBe(4);
   });
 
   const flipped = (at: number) =>

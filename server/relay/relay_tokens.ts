@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from "node:crypto";
+import { createCipheriv, createDecipheriv, createHmac, hkdfSync } from "node:crypto";
 import { sign, verify } from "../tickets.js";
 
 /*
@@ -7,6 +7,9 @@ import { sign, verify } from "../tickets.js";
  * - an address token names one upstream address that a playlist listed. It is sealed with
  *   AES-256-GCM, because IPTV addresses carry the operator's account name and password; its
  *   expiry travels in clear but, with the channel id, is bound in as additional data.
+ * The nonce is derived from what is sealed, so within one viewing an address keeps one token
+ * from playlist reload to reload (players match segments by address), while another viewing,
+ * with its own expiry, gets others; a nonce repeats only for the very same sealed text.
  */
 
 const TOKEN_VERSION = 1;
@@ -63,9 +66,16 @@ export function sealAddress(
   const header = Buffer.alloc(HEADER_BYTES);
   header.writeUInt8(TOKEN_VERSION, 0);
   header.writeUIntBE(expiresAt, 1, EXPIRY_BYTES);
-  randomBytes(IV_BYTES).copy(header, 1 + EXPIRY_BYTES);
+  const bound = Buffer.concat([header.subarray(0, 1), boundData(channelId, expiresAt)]);
+  const nonceKey = createHmac("sha256", key).update("sumiro-relay-nonce:v1").digest();
+  createHmac("sha256", nonceKey)
+    .update(bound)
+    .update("\0")
+    .update(address, "utf8")
+    .digest()
+    .copy(header, 1 + EXPIRY_BYTES, 0, IV_BYTES);
   const cipher = createCipheriv("aes-256-gcm", key, header.subarray(1 + EXPIRY_BYTES));
-  cipher.setAAD(Buffer.concat([header.subarray(0, 1), boundData(channelId, expiresAt)]));
+  cipher.setAAD(bound);
   const sealed = Buffer.concat([cipher.update(address, "utf8"), cipher.final()]);
   return Buffer.concat([header, cipher.getAuthTag(), sealed]).toString("base64url");
 }

@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 
 /** The relay address of the channel's source, as a viewer holding a ticket opens it. */
-function open(path: string, headers: Record<string, string> = {}) {
+async function open(path: string, headers: Record<string, string> = {}) {
   bench.addChannel("ch", path);
-  return getRaw(bench.server.port, bench.ticketPath("ch"), headers);
+  return getRaw(bench.server.port, await bench.viewingPath("ch"), headers);
 }
 
 describe("the source's headers", () => {
@@ -41,10 +41,13 @@ describe("the source's headers", () => {
       "User-Agent": "ViewerBrowser/1.0",
       "X-Forwarded-For": "203.0.113.9",
     };
-    const master = await send(bench.server.port, { path: bench.ticketPath("ch"), headers: viewer });
+    const master = await send(bench.server.port, {
+      path: await bench.viewingPath("ch"),
+      headers: viewer,
+    });
     const segmentToken = listedAddresses(master.body)[0] ?? "";
     const before = bench.source.requests.length;
-    await getRaw(bench.server.port, `/relay/ch/${segmentToken}`, viewer);
+    await getRaw(bench.server.port, `/relay/ch/u/${segmentToken}`, viewer);
     const seen = bench.source.requests.slice(before - 1);
     expect(seen).toHaveLength(2);
     for (const { headers } of seen) {
@@ -64,7 +67,7 @@ describe("the source's headers", () => {
     "are what the source requires: with %s it refuses, and so does the relay",
     async (_case, change) => {
       bench.addChannel("ch", `${ACCOUNT}/master.m3u8`, change);
-      const response = await send(bench.server.port, { path: bench.ticketPath("ch") });
+      const response = await send(bench.server.port, { path: await bench.viewingPath("ch") });
       expect(response.status).toBe(403);
       expect(parseJson(response)).toEqual({ error: SOURCE_ERRORS.refused });
       expect(SOURCE_ERRORS.refused).not.toBe(FORBIDDEN_ERROR);
@@ -73,10 +76,10 @@ describe("the source's headers", () => {
 
   it("are looked up on every request, so a changed source applies to a viewing under way", async () => {
     bench.addChannel("ch", `${ACCOUNT}/master.m3u8`);
-    const master = await send(bench.server.port, { path: bench.ticketPath("ch") });
+    const master = await send(bench.server.port, { path: await bench.viewingPath("ch") });
     bench.addChannel("ch", `${ACCOUNT}/master.m3u8`, { userAgent: "Changed/1.0" });
     const response = await send(bench.server.port, {
-      path: `/relay/ch/${listedAddresses(master.body)[2]}`,
+      path: `/relay/ch/u/${listedAddresses(master.body)[2]}`,
     });
     expect(response.status).toBe(403);
     expect(bench.source.requests.at(-1)?.headers["user-agent"]).toBe("Changed/1.0");
@@ -154,7 +157,7 @@ describe("the source's failures", () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
     bench.sources.set("ch", { url: `http://127.0.0.1:${port}/live.ts` });
-    const response = await send(bench.server.port, { path: bench.ticketPath("ch") });
+    const response = await send(bench.server.port, { path: await bench.viewingPath("ch") });
     expect(response.status).toBe(502);
     expect(parseJson(response)).toEqual({ error: SOURCE_ERRORS.unreachable });
   });
@@ -182,15 +185,15 @@ describe("a relayed file", () => {
       userAgent: SOURCE_USER_AGENT,
       referrer: SOURCE_REFERRER,
     });
-    const response = await getRaw(bench.server.port, bench.ticketPath("ch"));
+    const response = await getRaw(bench.server.port, await bench.viewingPath("ch"));
     expect(response.status).toBe(200);
     expect(response.bytes.equals(fileBytes("/media/seg.ts"))).toBe(true);
   });
 
   it("comes in the byte range the viewer asks for, through a playlist's token", async () => {
     bench.addChannel("ch", `${ACCOUNT}/master.m3u8`);
-    const master = await send(bench.server.port, { path: bench.ticketPath("ch") });
-    const key = `/relay/ch/${listedAddresses(master.body)[0]}`;
+    const master = await send(bench.server.port, { path: await bench.viewingPath("ch") });
+    const key = `/relay/ch/u/${listedAddresses(master.body)[0]}`;
     const response = await getRaw(bench.server.port, key, { Range: "bytes=100-199" });
     expect(response.status).toBe(206);
     expect(response.headers["content-range"]).toBe(`bytes 100-199/${fileBytes("/").length}`);
