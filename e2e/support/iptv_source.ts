@@ -1,0 +1,88 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { LoopedTsStream, REAL_TIME } from "../../server/streams/looped_ts_stream";
+import { type Clip, loadClips } from "../../server/streams/media";
+import {
+  currentSegment,
+  liveWindow,
+  masterPlaylist,
+  mediaPlaylist,
+} from "../../server/streams/playlists";
+
+/** What the source demands of every request, as many IPTV portals do. */
+export const SOURCE_USER_AGENT = "SumiroTestBox/1.0";
+export const SOURCE_REFERRER = "http://portal.iptv.test/";
+
+export interface IptvSource {
+  readonly url: string;
+  /** Answers being sent now, by path: a viewer that has gone leaves none behind. */
+  readonly open: ReadonlySet<string>;
+  /** Requests turned away for a missing User-Agent or Referer. */
+  readonly refused: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * A local stand-in for an operator's source: live HLS and an endless MPEG-TS stream, with no
+ * CORS headers, answering only requests that carry its User-Agent and Referer.
+ */
+export async function startIptvSource(): Promise<IptvSource> {
+  const clip = loadClips()[0] as Clip;
+  const open = new Set<string>();
+  let refused = 0;
+  let opened = 0;
+
+  const serve = (request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? "/", "http://source").pathname;
+    if (
+      request.headers["user-agent"] !== SOURCE_USER_AGENT ||
+      request.headers.referer !== SOURCE_REFERRER
+    ) {
+      refused++;
+      response.writeHead(403, { "content-type": "text/plain" }).end("Forbidden");
+      return;
+    }
+    const key = `${path} #${++opened}`;
+    open.add(key);
+    response.on("close", () => open.delete(key));
+    if (path === "/hls/master.m3u8") {
+      response.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" });
+      response.end(masterPlaylist(clip, "media.m3u8"));
+    } else if (path === "/hls/media.m3u8") {
+      const playlist = mediaPlaylist(liveWindow(new Date(), clip), clip, (n) => `seg/${n}.ts`);
+      response.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" });
+      response.end(playlist);
+    } else if (path.startsWith("/hls/seg/")) {
+      const sequence = Number(/(\d+)\.ts$/.exec(path)?.[1] ?? Number.NaN);
+      const bytes = clip.segmentBytes[sequence % clip.segmentBytes.length];
+      if (bytes === undefined) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { "content-type": "video/mp2t" }).end(bytes);
+    } else if (path === "/live.ts") {
+      const first = currentSegment(new Date(), clip.segmentSeconds) % clip.segmentBytes.length;
+      const stream = new LoopedTsStream(clip, first, REAL_TIME);
+      response.on("close", () => stream.destroy());
+      response.writeHead(200, { "content-type": "video/mp2t" });
+      stream.pipe(response);
+    } else {
+      response.writeHead(404).end();
+    }
+  };
+
+  const server = createServer(serve);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    open,
+    get refused() {
+      return refused;
+    },
+    stop() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
