@@ -143,6 +143,28 @@ test.describe("the operator's playlist", () => {
     await expect(playerScreen(page)).toHaveCount(0);
     await expect.poll(() => openFromSource("/live.ts"), { timeout: 2000 }).toEqual([]);
   });
+
+  test("a raw stream whose source drops after the ticket's expiry reconnects without it", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    let expired = false;
+    let refused = 0;
+    // The ticket lives ten minutes; its expiry is made to pass at the route once the stream plays.
+    await page.route("**/relay/**/stream?*", async (route) => {
+      if (!expired) return route.fallback();
+      refused++;
+      await route.fulfill({ status: 403, json: { error: "Invalid or expired stream ticket" } });
+    });
+    await openChannel(page, backend.url, rawName);
+    await expectPlaying(page, 2);
+    expired = true;
+    expect(source.cut("/live.ts")).toBe(1);
+    await expectPlaying(page, 4, 40_000);
+    await expect(playerScreen(page).locator("[data-player-state='error']")).toHaveCount(0);
+    expect(refused).toBe(0);
+    expect(openFromSource("/live.ts")).toHaveLength(1);
+  });
 });
 
 test.describe("the operator's schedule", () => {

@@ -19,6 +19,8 @@ export interface IptvSource {
   readonly open: ReadonlySet<string>;
   /** Requests turned away for a missing User-Agent or Referer. */
   readonly refused: number;
+  /** Drops the answers to `path` being sent now, as a source that loses its viewers does. */
+  cut(path: string): number;
   stop(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export interface IptvSource {
 export async function startIptvSource(): Promise<IptvSource> {
   const clip = loadClips()[0] as Clip;
   const open = new Set<string>();
+  const answers = new Map<string, ServerResponse>();
   let refused = 0;
   let opened = 0;
 
@@ -44,7 +47,11 @@ export async function startIptvSource(): Promise<IptvSource> {
     }
     const key = `${path} #${++opened}`;
     open.add(key);
-    response.on("close", () => open.delete(key));
+    answers.set(key, response);
+    response.on("close", () => {
+      open.delete(key);
+      answers.delete(key);
+    });
     if (path === "/hls/master.m3u8") {
       response.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" });
       response.end(masterPlaylist(clip, "media.m3u8"));
@@ -79,6 +86,11 @@ export async function startIptvSource(): Promise<IptvSource> {
     open,
     get refused() {
       return refused;
+    },
+    cut(path) {
+      const cut = [...answers].filter(([key]) => key.startsWith(`${path} `));
+      for (const [, response] of cut) response.socket?.destroy();
+      return cut.length;
     },
     stop() {
       server.closeAllConnections();
