@@ -154,7 +154,7 @@ test("once its worker is active, the app starts with the backend gone up to the 
   expect((await cachedUrls(page)).filter(isLiveData)).toEqual([]);
 });
 
-test("a new build's worker takes over without a prompt, and the start after shows the new build", async ({
+test("a new build shows at the next start, and its worker takes over without a prompt", async ({
   page,
 }) => {
   // A copy of the build that this test can redeploy in place.
@@ -182,18 +182,20 @@ test("a new build's worker takes over without a prompt, and the start after show
     const cachedPages = async () =>
       (await cachedUrls(page)).filter((url) => new URL(url).pathname === "/index.html");
 
-    // This start still runs the build it has, and finds the new worker, which takes over once
-    // installed: the old build's page leaves the cache as the new worker activates.
+    // The page comes from the network while there is one, so this start runs the new build (an
+    // old page would carry the old build's settings); its worker installs and takes over, and
+    // the old build's page leaves the cache as it activates.
     await page.reload();
+    await expect(page.locator("meta[name='sumiro-build']")).toHaveCount(1);
     await expect(home(page)).toBeAttached({ timeout: 10_000 });
-    await expect(page.locator("meta[name='sumiro-build']")).toHaveCount(0);
     await expect
       .poll(cachedPages, { timeout: 10_000 })
       .toEqual([`${backend.url}/index.html?__WB_REVISION__=next`]);
 
+    // With the network gone, the start falls back to the new build's own cached page.
+    await backend.stop();
     await page.reload();
     await expect(page.locator("meta[name='sumiro-build']")).toHaveCount(1);
-    await expect(home(page)).toBeAttached({ timeout: 10_000 });
   } finally {
     await backend?.stop();
     await rm(site, { recursive: true, force: true });

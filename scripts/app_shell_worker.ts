@@ -60,6 +60,10 @@ export function browserslistOf(targets: readonly string[]): string[] {
  * for those files; every other request goes to the network untouched. A new build's worker
  * takes over as soon as it has installed (skipWaiting, clientsClaim), without reloading the
  * page in use, so the next start runs the new build. The app registers it itself.
+ *
+ * The page itself comes from the network while there is one, the precached copy only without:
+ * a page from the cache would start the previous build, with its build settings (the client
+ * token among them, which `npm start` makes afresh at every start) for as long as it lasted.
  */
 export function appShellWorker(browserFloor: readonly string[]): PluginOption {
   return VitePWA({
@@ -77,8 +81,18 @@ export function appShellWorker(browserFloor: readonly string[]): PluginOption {
       // Only hashed names may skip the revision; the logo art keeps its name when redrawn.
       dontCacheBustURLsMatching: new RegExp(`^assets/${HASHED_ASSET_NAME.source.slice(1)}`),
       manifestTransforms: [refuseLiveData],
-      // Navigations to "/" find the precached index.html; any other page goes to the network.
+      // "/" is not the precached index.html: it is asked of the network first, below.
+      directoryIndex: null,
       navigateFallback: null,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request, url }) =>
+            request.mode === "navigate" &&
+            url.pathname === new URL("./", self.location.href).pathname,
+          handler: "NetworkOnly",
+          options: { precacheFallback: { fallbackURL: "index.html" } },
+        },
+      ],
       skipWaiting: true,
       clientsClaim: true,
       cleanupOutdatedCaches: true,
