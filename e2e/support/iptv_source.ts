@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { Transform } from "node:stream";
 import { LoopedTsStream, REAL_TIME } from "../../server/streams/looped_ts_stream";
 import { type Clip, loadClips } from "../../server/streams/media";
 import {
@@ -12,6 +13,29 @@ import {
 /** What the source demands of every request, as many IPTV portals do. */
 export const SOURCE_USER_AGENT = "SumiroTestBox/1.0";
 export const SOURCE_REFERRER = "http://portal.iptv.test/";
+
+/**
+ * As a constant-bitrate source sends: each segment in small pieces over its own duration rather
+ * than in one burst. (A player that stops reading mid-burst may only notice at the next piece.)
+ */
+function trickle(segmentMs: number, pieceBytes = 188 * 64): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const pieces: Buffer[] = [];
+      for (let at = 0; at < chunk.length; at += pieceBytes) {
+        pieces.push(chunk.subarray(at, at + pieceBytes));
+      }
+      const gapMs = segmentMs / Math.max(1, pieces.length);
+      const next = (index: number) => {
+        if (this.destroyed) return done();
+        this.push(pieces[index]);
+        if (index + 1 < pieces.length) setTimeout(() => next(index + 1), gapMs);
+        else done();
+      };
+      next(0);
+    },
+  });
+}
 
 export interface IptvSource {
   readonly url: string;
@@ -70,9 +94,13 @@ export async function startIptvSource(): Promise<IptvSource> {
     } else if (path === "/live.ts") {
       const first = currentSegment(new Date(), clip.segmentSeconds) % clip.segmentBytes.length;
       const stream = new LoopedTsStream(clip, first, REAL_TIME);
-      response.on("close", () => stream.destroy());
+      const paced = trickle(clip.segmentSeconds * 1000);
+      response.on("close", () => {
+        stream.destroy();
+        paced.destroy();
+      });
       response.writeHead(200, { "content-type": "video/mp2t" });
-      stream.pipe(response);
+      stream.pipe(paced).pipe(response);
     } else {
       response.writeHead(404).end();
     }
