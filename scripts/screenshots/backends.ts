@@ -14,7 +14,8 @@ export class BackendPool {
   private readonly shared = new Map<string, Promise<Backend>>();
 
   async lease(settings: BackendSettings = {}): Promise<LeasedBackend> {
-    const env = { ...settings.env };
+    // Every browser of the run, and each one's service worker, comes from the one loopback address.
+    const env = { MAX_CONNECTIONS_PER_ADDRESS: "1024", ...settings.env };
     if (settings.own) {
       const backend = await startBackend(env);
       return { backend, release: () => backend.stop() };

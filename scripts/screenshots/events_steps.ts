@@ -21,7 +21,8 @@ export async function openSection(page: Page, name: string): Promise<void> {
   const header = page
     .locator(`${sections} button[aria-expanded]`)
     .filter({ has: page.getByText(name, { exact: true }) });
-  await header.click();
+  // It may be the first section, which is open already: a click would close it.
+  if ((await header.getAttribute("aria-expanded")) === "false") await header.click();
   await page
     .locator(`${sections} button[aria-expanded='true']`)
     .filter({ hasText: name })
