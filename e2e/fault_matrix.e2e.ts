@@ -470,6 +470,32 @@ const catalogueLoad: Pick<Request, "reach" | "waiting"> = {
   },
 };
 
+/** The channel opened, with the fault injected just before: the player's opening requests. */
+const playerOpening: Pick<Request, "reach" | "waiting"> = {
+  async reach(page, proxy, inject) {
+    await openChannelsTab(page, proxy.url);
+    await searchField(page).fill(hlsChannel);
+    inject();
+    await cards(page).getByText(hlsChannel, { exact: true }).click();
+  },
+  async waiting(page) {
+    await expect(playerScreen(page).getByText("Connecting to Stream...")).toBeVisible();
+  },
+};
+
+/** The channel playing, then the fault injected on its segments. */
+const segmentsWhilePlaying: Pick<Request, "path" | "wrongJson" | "early" | "reach" | "waiting"> = {
+  path: /^\/streams\/ch-001\/segments\//,
+  wrongJson: { segment: 1 },
+  early: false,
+  async reach(page, proxy, inject) {
+    await openChannel(page, proxy.url, hlsChannel);
+    await expectPlaying(page, 0.5);
+    inject();
+  },
+  async waiting() {},
+};
+
 const requests: Request[] = [
   {
     name: "validation",
@@ -555,15 +581,7 @@ const requests: Request[] = [
     path: /^\/api\/channels\/ch-001\/ticket$/,
     wrongJson: { streamUrl: 42 },
     early: false,
-    async reach(page, proxy, inject) {
-      await openChannelsTab(page, proxy.url);
-      await searchField(page).fill(hlsChannel);
-      inject();
-      await cards(page).getByText(hlsChannel, { exact: true }).click();
-    },
-    async waiting(page) {
-      await expect(playerScreen(page).getByText("Connecting to Stream...")).toBeVisible();
-    },
+    ...playerOpening,
     states: { default: ticketError },
   },
   {
@@ -571,41 +589,17 @@ const requests: Request[] = [
     path: /^\/streams\/ch-001\/index\.m3u8\?/,
     wrongJson: { playlist: ["live.m3u8"] },
     early: false,
-    async reach(page, proxy, inject) {
-      await openChannelsTab(page, proxy.url);
-      await searchField(page).fill(hlsChannel);
-      inject();
-      await cards(page).getByText(hlsChannel, { exact: true }).click();
-    },
-    async waiting(page) {
-      await expect(playerScreen(page).getByText("Connecting to Stream...")).toBeVisible();
-    },
+    ...playerOpening,
     states: { default: playerError() },
   },
   {
     name: "segment (one, while playing)",
-    path: /^\/streams\/ch-001\/segments\//,
-    wrongJson: { segment: 1 },
-    early: false,
-    async reach(page, proxy, inject) {
-      await openChannel(page, proxy.url, hlsChannel);
-      await expectPlaying(page, 0.5);
-      inject();
-    },
-    async waiting() {},
+    ...segmentsWhilePlaying,
     states: { default: keepsPlaying },
   },
   {
     name: "segments (every one, lasting)",
-    path: /^\/streams\/ch-001\/segments\//,
-    wrongJson: { segment: 1 },
-    early: false,
-    async reach(page, proxy, inject) {
-      await openChannel(page, proxy.url, hlsChannel);
-      await expectPlaying(page, 0.5);
-      inject();
-    },
-    async waiting() {},
+    ...segmentsWhilePlaying,
     clock: true,
     states: { default: playerError(undefined, true) },
   },
