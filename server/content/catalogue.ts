@@ -40,6 +40,10 @@ export class Catalogue {
   private readonly groupIndexById: ReadonlyMap<string, number>;
   private readonly channelIndexById: ReadonlyMap<string, number>;
   private readonly channelsByCategory = new Map<string, CatalogueChannel[]>();
+  private spellings?: {
+    byTvgId: Map<string, CatalogueChannel>;
+    byName: Map<string, CatalogueChannel[]>;
+  };
 
   constructor(
     readonly groups: readonly CatalogueGroup[],
@@ -66,6 +70,30 @@ export class Catalogue {
   channel(id: string): CatalogueChannel | undefined {
     const index = this.channelIndex(id);
     return index === undefined ? undefined : this.channels[index];
+  }
+
+  /**
+   * The channels a schedule names, by tvg-id or by name, in any case, in catalogue order.
+   * Indexed on first use, so a catalogue read again indexes once, not on every request.
+   */
+  channelsSpelled(text: string, { byTvgId = false } = {}): readonly CatalogueChannel[] {
+    const key = text.trim().toLowerCase();
+    if (key === "") return [];
+    if (this.spellings === undefined) {
+      const byTvgId = new Map<string, CatalogueChannel>();
+      const byName = new Map<string, CatalogueChannel[]>();
+      for (const channel of this.channels) {
+        const id = channel.tvgId?.trim().toLowerCase();
+        if (id && !byTvgId.has(id)) byTvgId.set(id, channel);
+        const name = channel.name.trim().toLowerCase();
+        const named = byName.get(name);
+        if (named) named.push(channel);
+        else byName.set(name, [channel]);
+      }
+      this.spellings = { byTvgId, byName };
+    }
+    const withId = byTvgId ? this.spellings.byTvgId.get(key) : undefined;
+    return withId ? [withId] : (this.spellings.byName.get(key) ?? []);
   }
 
   /** Where the channel stands in catalogue order. */

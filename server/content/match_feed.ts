@@ -31,12 +31,7 @@ export function generatedFeed(schedule: ScheduleSource): MatchFeed {
 
 /** A name or tvg-id of the file against the catalogue: tvg-id first, then the name, any case. */
 function channelNamed(catalogue: Catalogue, wanted: string): CatalogueChannel | undefined {
-  const key = wanted.trim().toLowerCase();
-  if (key === "") return undefined;
-  return (
-    catalogue.channels.find((channel) => channel.tvgId?.toLowerCase() === key) ??
-    catalogue.channels.find((channel) => channel.name.trim().toLowerCase() === key)
-  );
+  return catalogue.channelsSpelled(wanted, { byTvgId: true })[0];
 }
 
 /** The operator's matches as they are in the file, read again whenever it changes. */

@@ -25,8 +25,9 @@ function threeChannels(catalogue: Catalogue): CatalogueChannel[] {
 
 /** An operator's channels that carry these names, as the sample's feed spells them. */
 function channelsNamed(catalogue: Catalogue, names: readonly string[]): CatalogueChannel[] {
-  const wanted = new Set(names.map((name) => name.trim().toLowerCase()).filter(Boolean));
-  return catalogue.channels.filter((channel) => wanted.has(channel.name.trim().toLowerCase()));
+  const found = new Set(names.flatMap((name) => catalogue.channelsSpelled(name)));
+  const order = (channel: CatalogueChannel) => catalogue.channelIndex(channel.id) ?? 0;
+  return [...found].sort((a, b) => order(a) - order(b));
 }
 
 /** One to three channels per match, picked from the match number so answers stay stable. */
