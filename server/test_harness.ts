@@ -40,7 +40,13 @@ export function appHeaders(
   return Object.fromEntries(Object.entries(headers).filter(([, value]) => value !== undefined));
 }
 
-export function send(port: number, options: TestRequest): Promise<TestResponse> {
+export async function send(port: number, options: TestRequest): Promise<TestResponse> {
+  const { status, headers, bytes } = await exchange(port, options);
+  return { status, headers, body: bytes.toString("utf8") };
+}
+
+/** One request, its answer's body kept as the bytes sent. */
+function exchange(port: number, options: TestRequest): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const outgoing = request(
       { host: "127.0.0.1", port, method: options.method ?? "GET", path: options.path },
@@ -51,7 +57,7 @@ export function send(port: number, options: TestRequest): Promise<TestResponse> 
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
-            body: Buffer.concat(chunks).toString("utf8"),
+            bytes: Buffer.concat(chunks),
           }),
         );
         response.on("error", reject);
@@ -173,21 +179,7 @@ export function getRaw(
   path: string,
   headers: OutgoingHttpHeaders = {},
 ): Promise<RawResponse> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request({ host: "127.0.0.1", port, path, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          bytes: Buffer.concat(chunks),
-        }),
-      );
-    });
-    outgoing.on("error", reject);
-    outgoing.end();
-  });
+  return exchange(port, { path, headers });
 }
 
 /** Decoders of the content encodings the backend sends. */
