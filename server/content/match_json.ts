@@ -65,8 +65,8 @@ function channelsText(broadcast: MatchBroadcast): string {
 }
 
 // Feeds send whole seconds, as "2024-05-01T19:00:00Z".
-function isoSeconds(date: Date): string {
-  return date.toISOString().replace(/\.\d{3}Z$/, "Z");
+function isoSeconds(date: Date | null): string | null {
+  return date === null ? null : date.toISOString().replace(/\.\d{3}Z$/, "Z");
 }
 
 function absolute(origin: string, path: string | null): string | null {

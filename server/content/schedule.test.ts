@@ -21,13 +21,17 @@ function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function kickoffOf(match: Json): Date {
-  return new Date(String(match.timestamp_iso ?? match.utcDate));
+/** Null for a match whose kick-off time is not known. */
+function kickoffOf(match: Json): Date | null {
+  const source = match.timestamp_iso ?? match.utcDate;
+  return typeof source === "string" ? new Date(source) : null;
 }
 
 /** The day the app files a match under: its "date" when sent, else the local day of kick-off. */
 function dayOf(match: Json): string {
-  return typeof match.date === "string" ? match.date : dayText(kickoffOf(match));
+  const kickoff = kickoffOf(match);
+  if (typeof match.date === "string") return match.date;
+  return kickoff === null ? "" : dayText(kickoff);
 }
 
 async function scheduleAt(now: Date): Promise<Json[]> {
@@ -76,7 +80,8 @@ describe("the schedule around a pinned clock", () => {
       ).toBe(true);
     }
     for (const match of matches.filter((candidate) => typeof candidate.date === "string")) {
-      expect(dayText(kickoffOf(match)), String(match.id)).toBe(match.date);
+      const kickoff = kickoffOf(match);
+      if (kickoff !== null) expect(dayText(kickoff), String(match.id)).toBe(match.date);
     }
   });
 
@@ -88,7 +93,8 @@ describe("the schedule around a pinned clock", () => {
     const today = (await scheduleAt(now)).filter((match) => dayOf(match) === dayText(now));
     for (const match of today) {
       const status = String(match.live_status ?? match.status).toUpperCase();
-      const kickoff = kickoffOf(match).getTime();
+      const kickoff = kickoffOf(match)?.getTime();
+      if (kickoff === undefined) continue;
       if (LIVE.has(status) || DONE.has(status)) {
         expect(kickoff, `${match.id} ${status}`).toBeLessThanOrEqual(now.getTime());
       } else if (UPCOMING.has(status)) {

@@ -23,18 +23,19 @@ export interface ScheduledMatch {
   home: Team;
   away: Team;
   status: string;
-  kickoff: Date;
-  /** Local calendar day of the kick-off, as "YYYY-MM-DD". */
+  /** Null when the feed knows the day but not the time. */
+  kickoff: Date | null;
+  /** Local calendar day of the match, as "YYYY-MM-DD". */
   date: string;
   score: MatchScore | null;
   broadcast: BroadcastKind;
 }
 
 // Today's kick-offs are minutes from now, so a live match has really started; other days use
-// local clock times.
+// local clock times; null is a match whose time is not known yet.
 export type FixtureRow = [
   day: number,
-  time: number | string,
+  time: number | string | null,
   competition: string,
   home: string,
   away: string,
@@ -102,7 +103,8 @@ function localDay(now: Date, offset: number, hours = 0, minutes = 0): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hours, minutes);
 }
 
-function kickoff(now: Date, day: number, time: number | string): Date {
+function kickoff(now: Date, day: number, time: number | string | null): Date | null {
+  if (time === null) return null;
   if (typeof time === "string") {
     const [hours = 0, minutes = 0] = time.split(":").map(Number);
     return localDay(now, day, hours, minutes);
@@ -132,7 +134,7 @@ export function buildSchedule(now: Date): ScheduledMatch[] {
   return FIXTURES.map((row, index) => {
     const [day, time, competition, home, away, status, score, shape, broadcast, fixedId] = row;
     const start = kickoff(now, day, time);
-    const date = localDateText(start);
+    const date = localDateText(start ?? localDay(now, day));
     const number = index + 1;
     const compactDate = date.replaceAll("-", "");
     // Feeds of the nested shape number their matches; flat feeds use texts.

@@ -21,6 +21,8 @@ export const CASE_MATCH_IDS = {
   failingChannels: { yesterday: "case-fail-y", today: "case-fail-t", tomorrow: "case-fail-n" },
   /** Unlisted "Saudi Pro League", sorted before the small-letter names. */
   capitalUnlisted: { yesterday: "9100501", today: "9100502", tomorrow: "9100503" },
+  /** Scheduled with its day but no kick-off time, so it shows "Upcoming". */
+  noKickoff: { yesterday: "case-untimed-y", today: "case-untimed-t", tomorrow: "case-untimed-n" },
 } as const satisfies Record<string, ByDay<string>>;
 
 export type CaseName = keyof typeof CASE_MATCH_IDS;
@@ -42,7 +44,7 @@ export const TV_NAMES_ONLY = ["Arryadia TNT", "  ", "SSC Extra 2"] as const;
 
 export const FAILING_CHANNELS_ERROR = "Broadcast listings are unavailable for this match";
 
-type CaseTime = ByDay<number | string>;
+type CaseTime = ByDay<FixtureRow[1]>;
 type CaseStatus = ByDay<[status: string, score: string]>;
 
 interface CaseRow {
@@ -107,6 +109,16 @@ const CASE_ROWS: readonly CaseRow[] = [
     broadcast: "catalogue",
     time: { yesterday: "20:00", today: -50, tomorrow: "15:00" },
     status: { yesterday: ["FINISHED", "1-3"], today: ["IN_PLAY", "0-0"], tomorrow: ["TIMED", ""] },
+  },
+  {
+    name: "noKickoff",
+    competition: "botola-pro",
+    home: "hassania",
+    away: "berkane",
+    shape: "flat",
+    broadcast: "catalogue",
+    time: { yesterday: null, today: null, tomorrow: null },
+    status: { yesterday: ["SCHEDULED", ""], today: ["SCHEDULED", ""], tomorrow: ["SCHEDULED", ""] },
   },
 ];
 

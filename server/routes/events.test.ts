@@ -69,7 +69,8 @@ function expectFlatMatch(match: Json): void {
     expect(match[key], key).toBeTypeOf("string");
   }
   expect(statusOf(match)).toBeTypeOf("string");
-  expect(match.timestamp_iso).toMatch(ISO_UTC);
+  // Null where the feed knows the day but not the time.
+  if (match.timestamp_iso !== null) expect(match.timestamp_iso).toMatch(ISO_UTC);
   expect(match.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   for (const key of FLAT_OPTIONAL_TEXTS) {
     expect(textOrNull(match[key]), key).toBe(true);

@@ -27,15 +27,21 @@ const CLOCKS: [string, Date][] = [
 
 /** What each day must show, as kind and whether a score stands beside it. */
 const STATUSES: Record<CaseDay, string[]> = {
-  yesterday: ["finished with score", "finished without score", "postponed"],
+  yesterday: [
+    "finished with score",
+    "finished without score",
+    "postponed",
+    "upcoming without time",
+  ],
   today: [
     "live with score",
     "finished with score",
     "finished without score",
     "postponed",
     "upcoming with time",
+    "upcoming without time",
   ],
-  tomorrow: ["upcoming with time", "postponed"],
+  tomorrow: ["upcoming with time", "upcoming without time", "postponed"],
 };
 
 function statusCase(match: SeenMatch, now: Date): string {
@@ -90,6 +96,13 @@ describe.each(CLOCKS)("the special matches at %s", (_clock, now) => {
     expect([...cases].filter((found) => STATUSES[day].includes(found)).sort()).toEqual(
       [...STATUSES[day]].sort(),
     );
+  });
+
+  it.each(DAYS)("sends %s's match without a kick-off time under its day", (day) => {
+    const match = caseMatch("noKickoff", day);
+    expect(match.timestamp_iso).toBeNull();
+    expect(match.date).toBe(dayOf(day));
+    expect(seeMatch(match).kind).toBe("upcoming");
   });
 
   it.each(DAYS)("sends both shapes, nested ids as numbers, on %s", (day) => {
