@@ -130,6 +130,16 @@ test.describe("events tab in Arabic", () => {
     const left = (day: string) =>
       dayTab(page, day).evaluate((element) => element.getBoundingClientRect().left);
     expect(await left("Yesterday")).toBeGreaterThan(await left("Tomorrow"));
+    // The status badge alone keeps to the physical right.
+    const card = eventsScreen(page).locator("[data-event-card]").first();
+    const [cardBox, badgeBox] = await card.evaluate((element) =>
+      [element, element.firstElementChild?.firstElementChild].map((part) => {
+        const rect = part?.getBoundingClientRect();
+        return { left: rect?.left ?? 0, right: rect?.right ?? 0 };
+      }),
+    );
+    expect(badgeBox?.left).toBeGreaterThan(((cardBox?.left ?? 0) + (cardBox?.right ?? 0)) / 2);
+    expect((cardBox?.right ?? 0) - (badgeBox?.right ?? 0)).toBeLessThan(24);
   });
 });
 
