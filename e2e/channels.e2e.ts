@@ -213,7 +213,7 @@ test.describe("channels tab in Arabic", () => {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await openChannelsTab(page, backend.url);
     await page.getByRole("button", { name: "Open navigation menu" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "العربية" }).click();
+    await page.getByRole("dialog").getByRole("radio", { name: "العربية" }).click();
     await page.keyboard.press("Escape");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(channelsScreen(page).locator("h2")).toHaveText("القنوات المباشرة");

@@ -168,7 +168,7 @@ test.describe("the /channels screen by its address", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openHome(page, backend.url);
     await page.getByRole("button", { name: "Open navigation menu" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "العربية" }).click();
+    await page.getByRole("dialog").getByRole("radio", { name: "العربية" }).click();
     await page.keyboard.press("Escape");
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.evaluate(() => {

@@ -116,7 +116,7 @@ test.describe("events tab in Arabic", () => {
     await openEvents(page);
     const names = await sectionNames(page);
     await page.getByRole("button", { name: "Open navigation menu" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "العربية" }).click();
+    await page.getByRole("dialog").getByRole("radio", { name: "العربية" }).click();
     await page.keyboard.press("Escape");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(eventsScreen(page).locator("h2")).toHaveText("المباريات");

@@ -92,7 +92,7 @@ test.describe("drawer", () => {
     await darkSwitch.click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
     await expect(darkSwitch).toHaveAttribute("aria-checked", "true");
-    await drawer(page).getByRole("button", { name: "Français" }).click();
+    await drawer(page).getByRole("radio", { name: "Français" }).click();
     await expect(drawer(page)).toBeVisible();
     await expect(drawer(page).getByText("NAVIGATION", { exact: true })).toBeVisible();
     await expect(drawer(page).getByRole("button", { name: "Chaînes" })).toBeVisible();
@@ -103,7 +103,7 @@ test.describe("drawer", () => {
     page,
   }) => {
     await menuButton(page).click();
-    await drawer(page).getByRole("button", { name: "العربية" }).click();
+    await drawer(page).getByRole("radio", { name: "العربية" }).click();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(drawer(page).getByRole("navigation").getByText("التنقل")).toBeVisible();
     await expect(drawer(page).getByText("Premium IPTV Experience")).toBeVisible();

@@ -14,7 +14,7 @@ const menuButton = (page: Page) => page.getByRole("button", { name: "Open naviga
 
 async function openDrawerIn(page: Page, language: string) {
   await menuButton(page).click();
-  await drawer(page).getByRole("button", { name: language }).click();
+  await drawer(page).getByRole("radio", { name: language }).click();
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -87,7 +87,7 @@ test.describe("a text in Arabic script is set in Tajawal", () => {
       await page.setViewportSize({ width: 390, height: 844 });
       await openHome(page, backend.url);
       await openDrawerIn(page, language);
-      const pill = drawer(page).getByRole("button", { name: "العربية" });
+      const pill = drawer(page).getByRole("radio", { name: "العربية" });
       await expect(pill).toHaveAttribute("lang", "ar");
       const family = await pill.evaluate((element) => getComputedStyle(element).fontFamily);
       expect(family).toMatch(/^"?Tajawal"?,/);
@@ -305,7 +305,7 @@ test.describe("focus rings", () => {
         kit.getByRole("tab").first(),
         kit.getByRole("slider").first(),
         kit.locator("button[aria-expanded]").first(),
-        settings.getByRole("button", { name: "Auto" }).first(),
+        settings.getByRole("radio", { name: "Auto" }).first(),
         settings.getByRole("button", { name: /^About/ }).first(),
       ];
       for (const control of controls) {

@@ -197,8 +197,8 @@ async function switchToArabic(page: Page): Promise<void> {
   await nav(page).nth(2).click();
   await homeRoute(page)
     .locator("[data-screen='settings']")
-    .getByRole("group", { name: "Language", exact: true })
-    .getByRole("button", { name: "العربية", exact: true })
+    .getByRole("radiogroup", { name: "Language", exact: true })
+    .getByRole("radio", { name: "العربية", exact: true })
     .click();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
 }

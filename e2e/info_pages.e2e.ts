@@ -154,7 +154,7 @@ test.describe("the header on a narrow phone", () => {
       await page.setViewportSize({ width: 320, height: 640 });
       await openHome(page, backend.url);
       await menuButton(page).click();
-      await drawer(page).getByRole("button", { name: language }).click();
+      await drawer(page).getByRole("radio", { name: language }).click();
       await expect(page.locator("html")).toHaveAttribute("lang", lang);
       await drawer(page).getByRole("button", { name: pageTitle }).click();
       await expect(title(page)).toHaveText(pageTitle);

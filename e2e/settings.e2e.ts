@@ -17,11 +17,11 @@ const hlsChannel = "beIN Sports 1 HD";
 
 const settingsScreen = (page: Page) => homeRoute(page).locator("[data-screen='settings']");
 const group = (page: Page, name: string) =>
-  settingsScreen(page).getByRole("group", { name, exact: true });
+  settingsScreen(page).getByRole("radiogroup", { name, exact: true });
 const pill = (page: Page, groupName: string, option: string) =>
-  group(page, groupName).getByRole("button", { name: option, exact: true });
+  group(page, groupName).getByRole("radio", { name: option, exact: true });
 const highlighted = (page: Page, groupName: string) =>
-  group(page, groupName).locator("button[aria-pressed='true']");
+  group(page, groupName).locator("[role='radio'][aria-checked='true']");
 const switchOf = (page: Page, title: string) =>
   settingsScreen(page).getByRole("switch", { name: title, exact: true });
 
@@ -104,7 +104,7 @@ test.describe("settings on a phone", () => {
     await aspect.click();
     await expect(aspect).toHaveText("Aspect 4:3");
     await backToSettings(page);
-    await expect(group(page, "Aspect ratio").getByRole("button")).toHaveCount(4);
+    await expect(group(page, "Aspect ratio").getByRole("radio")).toHaveCount(4);
     await expect(highlighted(page, "Aspect ratio")).toHaveCount(0);
   });
 
@@ -145,7 +145,7 @@ test.describe("settings on a phone", () => {
       .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(font).toMatch(/^"?Tajawal/);
     await expect(highlighted(page, "اللغة")).toHaveText("العربية");
-    await expect(group(page, "جودة البث").getByRole("button")).toHaveText([
+    await expect(group(page, "جودة البث").getByRole("radio")).toHaveText([
       "Auto",
       "1080p",
       "720p",

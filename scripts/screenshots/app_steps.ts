@@ -52,7 +52,7 @@ export async function closeDrawer(page: Page): Promise<void> {
 export async function chooseLook(page: Page, look: Look): Promise<void> {
   await openDrawer(page);
   const sheet = drawer(page);
-  await sheet.getByRole("button", { name: look.language, exact: true }).click();
+  await sheet.getByRole("radio", { name: look.language, exact: true }).click();
   await page.locator(`html[lang='${look.lang}']`).waitFor({ state: "attached" });
   const darkSwitch = sheet.getByRole("switch");
   const dark = look.theme === "dark";

@@ -74,7 +74,10 @@ export const scenes: readonly Scene[] = [
       await openHome(page, backend.url);
       await chooseLook(page, look);
       await switchHomeTab(page, "settings");
-      await page.locator("[data-screen='settings'] button[aria-pressed='true']").first().focus();
+      await page
+        .locator("[data-screen='settings'] [role='radio'][aria-checked='true']")
+        .first()
+        .focus();
       await pressKeys(page, ["ArrowDown", "ArrowDown"]);
     },
   },

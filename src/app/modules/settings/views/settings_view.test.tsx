@@ -22,12 +22,12 @@ function openSettings(width = 390) {
   return { app, home, push };
 }
 
-const group = (name: string) => screen.getByRole("group", { name });
+const group = (name: string) => screen.getByRole("radiogroup", { name });
 /** The highlighted options of a group, found by its label or already in hand. */
 const pressed = (name: string | HTMLElement) =>
   within(typeof name === "string" ? group(name) : name)
-    .getAllByRole("button")
-    .filter((pill) => pill.getAttribute("aria-pressed") === "true")
+    .getAllByRole("radio")
+    .filter((pill) => pill.getAttribute("aria-checked") === "true")
     .map((pill) => pill.textContent);
 const switchOf = (title: string) => screen.getByRole("switch", { name: title });
 const groups = ["Stream quality", "Aspect ratio", "Language", "Device Type"];
@@ -54,7 +54,7 @@ describe("the settings screen", () => {
     const chosen = group(name);
     const others = groups.filter((other) => other !== name).map(group);
     const before = others.map(pressed);
-    fireEvent.click(within(chosen).getByRole("button", { name: option }));
+    fireEvent.click(within(chosen).getByRole("radio", { name: option }));
     expect(read(home)).toBe(option);
     expect(pressed(chosen)).toEqual([option]);
     expect(others.map(pressed)).toEqual(before);
@@ -89,7 +89,7 @@ describe("the settings screen", () => {
 
   it("switches to Arabic at once, keeping option names, Device Type and help texts", () => {
     const { app } = openSettings();
-    fireEvent.click(within(group("Language")).getByRole("button", { name: "العربية" }));
+    fireEvent.click(within(group("Language")).getByRole("radio", { name: "العربية" }));
     expect(app.locale.languageCode).toBe("ar");
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("الإعدادات");
     expect(screen.getByText("جودة البث")).toBeTruthy();
@@ -101,7 +101,7 @@ describe("the settings screen", () => {
 
   it("sets the French locale", () => {
     const { app } = openSettings();
-    fireEvent.click(within(group("Language")).getByRole("button", { name: "Français" }));
+    fireEvent.click(within(group("Language")).getByRole("radio", { name: "Français" }));
     expect(app.locale.languageCode).toBe("fr");
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import buttonStyles from "../../../../../ui/button.module.css";
 import { SettingsOptionPills } from "./settings_option_pills";
@@ -6,12 +6,12 @@ import { SettingsOptionPills } from "./settings_option_pills";
 const options = ["Auto", "1080p", "720p", "480p"] as const;
 
 function pills(): HTMLElement[] {
-  return screen.getAllByRole("button");
+  return screen.getAllByRole("radio");
 }
 
 function highlighted(): string[] {
   return pills()
-    .filter((pill) => pill.getAttribute("aria-pressed") === "true")
+    .filter((pill) => pill.getAttribute("aria-checked") === "true")
     .map((pill) => pill.textContent ?? "");
 }
 
@@ -40,6 +40,27 @@ describe("SettingsOptionPills", () => {
       }
     },
   );
+
+  it("is announced as one choice among its options, under the caller's label", () => {
+    render(
+      <SettingsOptionPills
+        label="Stream quality"
+        options={options}
+        selected="720p"
+        onSelected={() => {}}
+      />,
+    );
+    const group = screen.getByRole("radiogroup", { name: "Stream quality" });
+    expect(within(group).getAllByRole("radio")).toEqual(pills());
+    expect(pills().map((pill) => pill.getAttribute("aria-checked"))).toEqual([
+      "false",
+      "false",
+      "true",
+      "false",
+    ]);
+    expect(screen.queryAllByRole("button")).toEqual([]);
+    for (const pill of pills()) expect(pill.hasAttribute("aria-pressed")).toBe(false);
+  });
 
   it("marks the options written in another language, and no others", () => {
     const languages: Record<string, string> = { English: "en", العربية: "ar" };
@@ -71,7 +92,7 @@ describe("SettingsOptionPills", () => {
     const { rerender } = render(
       <SettingsOptionPills options={options} selected="1080p" onSelected={onSelected} />,
     );
-    fireEvent.click(screen.getByRole("button", { name: pressed }));
+    fireEvent.click(screen.getByRole("radio", { name: pressed }));
     expect(onSelected.mock.calls).toEqual([[pressed]]);
     expect(highlighted()).toEqual(["1080p"]);
 

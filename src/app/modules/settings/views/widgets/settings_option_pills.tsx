@@ -11,7 +11,10 @@ export interface SettingsOptionPillsProps {
   optionLanguage?: (option: string) => string | undefined;
 }
 
-/** Holds no selection: the highlight follows `selected` only. */
+/**
+ * Holds no selection: the highlight follows `selected` only. Announced as a radio group, as
+ * exactly one option holds at a time; the pills stay buttons, each a stop of its own.
+ */
 export function SettingsOptionPills({
   label,
   options,
@@ -20,7 +23,7 @@ export function SettingsOptionPills({
   optionLanguage,
 }: SettingsOptionPillsProps) {
   return (
-    <fieldset className={styles.pills} aria-label={label} data-focus-row>
+    <div className={styles.pills} role="radiogroup" aria-label={label} data-focus-row>
       {options.map((option) => {
         const isSelected = option === selected;
         return (
@@ -29,7 +32,8 @@ export function SettingsOptionPills({
             className={styles.pill}
             size="small"
             variant={isSelected ? "primary" : "outline"}
-            aria-pressed={isSelected}
+            role="radio"
+            aria-checked={isSelected}
             lang={optionLanguage?.(option)}
             onClick={() => onSelected(option)}
           >
@@ -37,6 +41,6 @@ export function SettingsOptionPills({
           </Button>
         );
       })}
-    </fieldset>
+    </div>
   );
 }
