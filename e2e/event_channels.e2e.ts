@@ -75,6 +75,30 @@ test("the picker lists the match's three channels in order, and the second opens
   );
 });
 
+for (const [width, height] of [
+  [390, 844],
+  [800, 1280],
+  [1920, 1080],
+] as const) {
+  test(`at ${width}x${height} a picker row's channel name is larger than its category`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openMatch(page, CASE_MATCH_IDS.threeChannels.today);
+    const row = page.getByRole("dialog").getByRole("button").filter({ hasText: /\S/ }).first();
+    await expect(row).toBeVisible();
+    const channel = catalogue.channel(THREE_CHANNEL_IDS[0]);
+    const size = (text: string) =>
+      row
+        .locator("span", { hasText: text })
+        .filter({ hasNot: page.locator("span") })
+        .evaluate((span) => Number.parseFloat(getComputedStyle(span).fontSize));
+    const category = await size(channel?.category ?? "");
+    expect(category).toBeGreaterThan(0);
+    expect(await size(channel?.name ?? "")).toBeGreaterThan(category);
+  });
+}
+
 test.describe("the no-channels dialog", () => {
   for (const [what, id, extra] of [
     [
