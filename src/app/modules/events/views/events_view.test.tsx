@@ -210,6 +210,22 @@ describe("the competition sections", () => {
     expect(homes().length).toBeLessThan(30);
     await waitFor(() => expect(homes()).toEqual(busy.map((event) => event.homeTeam)));
   });
+
+  it.each([
+    ["without an id", () => ""],
+    ["sharing one id", () => "same"],
+  ])("draw every card of matches %s, once each and in order", async (_case, id) => {
+    const busy = Array.from({ length: 20 }, (_, index) => ({
+      ...game(id(), "Cup"),
+      homeTeam: `Home n${index}`,
+    }));
+    const matches = busy.map((fields) => matchEvent(fields));
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    openEvents({ matches });
+    const homes = () => screen.queryAllByText(/^Home n\d+$/).map((name) => name.textContent);
+    await waitFor(() => expect(homes()).toEqual(matches.map((event) => event.homeTeam)));
+    expect(errors).not.toHaveBeenCalled();
+  });
 });
 
 describe("the events screen's layouts", () => {

@@ -6,6 +6,7 @@ import type { Channel } from "../../../../data/models/channel";
 import { tr } from "../../../../localization/tr";
 import { ChannelLogoTile } from "../../../../widgets/channel_logo_tile";
 import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
+import { listKeys } from "../../../../widgets/list_keys";
 import styles from "./channel_dialogs.module.css";
 import { glyphBox, WatchGlyph } from "./match_glyphs";
 
@@ -14,16 +15,6 @@ export interface ChannelPickerDialogProps {
   channels: readonly Channel[];
   onChoose: (channel: Channel) => void;
   onClose: () => void;
-}
-
-/** A key per row that stays unique when the backend lists a channel twice. */
-function rowKeys(channels: readonly Channel[]): [string, Channel][] {
-  const seen = new Map<string, number>();
-  return channels.map((channel) => {
-    const count = seen.get(channel.id) ?? 0;
-    seen.set(channel.id, count + 1);
-    return [`${channel.id}#${count}`, channel];
-  });
 }
 
 export const ChannelPickerDialog = observer(function ChannelPickerDialog({
@@ -43,7 +34,7 @@ export const ChannelPickerDialog = observer(function ChannelPickerDialog({
     >
       <div className={styles.pickerBox}>
         <ul className={styles.list}>
-          {rowKeys(channels).map(([key, channel], index) => (
+          {listKeys(channels, (channel) => channel.id).map(([key, channel], index) => (
             <Fragment key={key}>
               {index > 0 && (
                 <li aria-hidden className={styles.separator}>

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from "react";
+import { listKeys } from "../../../../widgets/list_keys";
 import type { CompetitionSection } from "../../helpers/event_helpers";
 import styles from "./competition_matches.module.css";
 import { EventCard } from "./event_card";
@@ -18,8 +19,8 @@ export function CompetitionMatches({ section }: { section: CompetitionSection })
   }, [shown, total]);
   return (
     <div className={styles.matches}>
-      {section.matches.slice(0, shown).map((event) => (
-        <div key={event.id} className={styles.match}>
+      {listKeys(section.matches.slice(0, shown), (event) => event.id).map(([key, event]) => (
+        <div key={key} className={styles.match}>
           <EventCard event={event} />
         </div>
       ))}
