@@ -29,8 +29,8 @@ function kickoffOf(match: Json): Date | null {
 
 /** The day the app files a match under: its "date" when sent, else the local day of kick-off. */
 function dayOf(match: Json): string {
-  const kickoff = kickoffOf(match);
   if (typeof match.date === "string") return match.date;
+  const kickoff = kickoffOf(match);
   return kickoff === null ? "" : dayText(kickoff);
 }
 

@@ -212,14 +212,12 @@ describe("the competition sections", () => {
   });
 
   it.each([
-    ["without an id", () => ""],
-    ["sharing one id", () => "same"],
+    ["without an id", ""],
+    ["sharing one id", "same"],
   ])("draw every card of matches %s, once each and in order", async (_case, id) => {
-    const busy = Array.from({ length: 20 }, (_, index) => ({
-      ...game(id(), "Cup"),
-      homeTeam: `Home n${index}`,
-    }));
-    const matches = busy.map((fields) => matchEvent(fields));
+    const matches = Array.from({ length: 20 }, (_, index) =>
+      matchEvent({ id, competition: "Cup", homeTeam: `Home n${index}` }),
+    );
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     openEvents({ matches });
     const homes = () => screen.queryAllByText(/^Home n\d+$/).map((name) => name.textContent);
