@@ -327,7 +327,7 @@ const quirks: Quirk[] = [
 describe("parsePlaylist", () => {
   it.each(quirks)("reads $quirk", ({ text, base, entries, skipped }) => {
     const parsed = parsePlaylist(text, "the list", base ?? REMOTE);
-    expect(parsed).toEqual({
+    expect({ entries: parsed.entries, skipped: parsed.skipped }).toEqual({
       entries: entries.map((entry) => ({ group: "Ungrouped", ...entry })),
       skipped,
     });

@@ -27,6 +27,8 @@ export interface ParsedPlaylist {
   entries: PlaylistEntry[];
   /** Lines that could not be read and were skipped. */
   skipped: number;
+  /** Their 1-based line numbers, in order. */
+  skippedLines: number[];
 }
 
 export class PlaylistError extends Error {
@@ -63,8 +65,8 @@ export function parsePlaylist(text: string, source: string, base: URL): ParsedPl
   const lines = text.split(/\r\n|\r|\n/);
   const headed = hasHeader(lines);
   const entries: PlaylistEntry[] = [];
-  let skipped = 0;
-  let info: Info | "unreadable" | undefined;
+  const skippedLines: number[] = [];
+  let info: Info | { unreadable: number } | undefined;
   let group: string | undefined;
   let options: Options = {};
   for (let index = 0; index < lines.length; index++) {
@@ -72,8 +74,8 @@ export function parsePlaylist(text: string, source: string, base: URL): ParsedPl
     if (line === "") continue;
     if (line.startsWith("#")) {
       if (isTag(line, "#EXTINF:")) {
-        if (info) skipped++;
-        info = readInfo(line.slice(8), index + 1) ?? "unreadable";
+        if (info) skippedLines.push(lineOf(info));
+        info = readInfo(line.slice(8), index + 1) ?? { unreadable: index + 1 };
       } else if (isTag(line, "#EXTGRP:")) {
         group = present(line.slice(8));
       } else if (isTag(line, "#EXTVLCOPT:")) {
@@ -81,21 +83,25 @@ export function parsePlaylist(text: string, source: string, base: URL): ParsedPl
       }
       continue;
     }
-    const url = info === "unreadable" ? undefined : httpUrl(line, headed ? base : undefined);
-    if (url && info !== "unreadable") {
+    const url = info && "unreadable" in info ? undefined : httpUrl(line, headed ? base : undefined);
+    if (url && !(info && "unreadable" in info)) {
       const bare = { line: index + 1, title: "", attributes: new Map<string, string>() };
       entries.push(entryOf(url, info ?? bare, group, options, base));
     } else {
-      skipped++;
+      skippedLines.push(info ? lineOf(info) : index + 1);
     }
     info = undefined;
     options = {};
   }
-  if (info) skipped++;
+  if (info) skippedLines.push(lineOf(info));
   if (!headed && entries.length === 0) {
     throw new PlaylistError(source, 1, "not an M3U playlist (no #EXTM3U header and no entry)");
   }
-  return { entries, skipped };
+  return { entries, skipped: skippedLines.length, skippedLines };
+}
+
+function lineOf(info: Info | { unreadable: number }): number {
+  return "unreadable" in info ? info.unreadable : info.line;
 }
 
 interface Options {

@@ -10,6 +10,8 @@ export interface ParsedSchedule {
   matches: FileMatch[];
   /** Entries without an id, or with channels that are not a list of names, left out. */
   skipped: number;
+  /** Their 1-based positions in the file's list, in order. */
+  skippedEntries: number[];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -45,12 +47,12 @@ export function parseScheduleFile(text: string, source: string): ParsedSchedule 
   }
   const matches: FileMatch[] = [];
   const seen = new Set<string>();
-  let skipped = 0;
-  for (const entry of body) {
+  const skippedEntries: number[] = [];
+  for (const [index, entry] of body.entries()) {
     const id = isRecord(entry) ? idOf(entry.id) : undefined;
     const channelNames = isRecord(entry) ? namesOf(entry.channels) : undefined;
     if (!isRecord(entry) || id === undefined || channelNames === undefined || seen.has(id)) {
-      skipped++;
+      skippedEntries.push(index + 1);
       continue;
     }
     seen.add(id);
@@ -62,5 +64,5 @@ export function parseScheduleFile(text: string, source: string): ParsedSchedule 
     }
     matches.push({ id, json, channelNames });
   }
-  return { matches, skipped };
+  return { matches, skipped: skippedEntries.length, skippedEntries };
 }
