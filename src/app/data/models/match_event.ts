@@ -23,7 +23,11 @@ const monthAbbreviations = [
   "Dec",
 ];
 
-const notLiveStatuses = ["SCHEDULED", "FINISHED", "FT", "POSTPONED"];
+// The status words of football-data.org and API-Football, by what each means for a card.
+const upcomingStatuses = new Set(["SCHEDULED", "TIMED", "NS", "TBD"]);
+const finishedStatuses = new Set(["FINISHED", "FT", "AET", "PEN", "AWARDED", "AWD", "WO"]);
+const postponedStatuses = new Set(["POSTPONED", "PST"]);
+const haltedStatuses = new Set(["CANCELLED", "CANC", "ABANDONED", "ABD", "SUSPENDED", "SUSP"]);
 
 const twoDigits = (value: number): string => String(value).padStart(2, "0");
 
@@ -60,14 +64,20 @@ function teamName(json: JsonObject, flatKey: string, objectKey: string, fallback
 }
 
 function isLiveStatus(statusKey: string): boolean {
-  return statusKey !== "" && !notLiveStatuses.includes(statusKey);
+  return (
+    statusKey !== "" &&
+    !upcomingStatuses.has(statusKey) &&
+    !finishedStatuses.has(statusKey) &&
+    !postponedStatuses.has(statusKey) &&
+    !haltedStatuses.has(statusKey)
+  );
 }
 
 function statusText(rawStatus: string, isLive: boolean, kickOff: Date | undefined): string {
-  if (isLive) return rawStatus;
   const statusKey = rawStatus.toUpperCase();
-  if (statusKey === "FINISHED" || statusKey === "FT") return "FT";
-  if (statusKey === "POSTPONED") return "Postponed";
+  if (isLive || haltedStatuses.has(statusKey)) return rawStatus;
+  if (finishedStatuses.has(statusKey)) return "FT";
+  if (postponedStatuses.has(statusKey)) return "Postponed";
   if (kickOff === undefined) return "Upcoming";
   return `${twoDigits(kickOff.getHours())}:${twoDigits(kickOff.getMinutes())}`;
 }

@@ -136,11 +136,18 @@ describe("StatusBadge", () => {
       [glyphMarkup(ClockGlyph)],
     ],
     [
-      "with a status in other letters",
-      { status: "postponed", score: "- - -", isLive: false },
-      "primary",
-      "postponed",
-      [glyphMarkup(ClockGlyph)],
+      "called off, with the feed's own word",
+      { status: "Canc", score: "- - -", isLive: false },
+      "outline",
+      "CANC",
+      [],
+    ],
+    [
+      "suspended",
+      { status: "SUSPENDED", score: "1 - 0", isLive: false },
+      "outline",
+      "SUSPENDED",
+      [],
     ],
   ])("%s: a %s badge reading %j", (_case, fields, variant, text, glyphs) => {
     const { container } = render(<StatusBadge event={matchEvent(fields)} />);

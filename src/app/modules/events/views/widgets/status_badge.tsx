@@ -9,12 +9,17 @@ interface StatusLook {
   text: string;
 }
 
+const kickOffText = /^\d{2}:\d{2}$/;
+
 // Fixed English texts, as the backend's status texts are.
 function statusLook({ isLive, status }: Pick<MatchEvent, "isLive" | "status">): StatusLook {
   if (isLive) return { variant: "destructive", glyph: BroadcastGlyph, text: status.toUpperCase() };
   if (status === "FT") return { variant: "outline", text: "FINISHED" };
-  if (status === "Postponed") return { variant: "outline", text: "POSTPONED" };
-  return { variant: "primary", glyph: ClockGlyph, text: status };
+  if (kickOffText.test(status) || status === "Upcoming") {
+    return { variant: "primary", glyph: ClockGlyph, text: status };
+  }
+  // Postponed, and matches called off or halted as the feed says: none of them is coming up.
+  return { variant: "outline", text: status.toUpperCase() };
 }
 
 /** Red while the match runs, primary before it, a neutral outline once it is over or off. */
