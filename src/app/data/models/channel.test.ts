@@ -6,17 +6,29 @@ describe("sanitizeName", () => {
   it.each([
     ["beIN Sports 1 HD", "beIN Sports 1 HD"],
     ["MBC+ Drama | HD", "MBC Drama HD"],
-    ["قناة الرياضية", ""],
-    ["قناة 1 الرياضية", "1"],
     ["  Al   Jazeera\t\nSport  ", "Al Jazeera Sport"],
     ["a\u00a0b", "a b"],
     ["beIN_Sports", "beINSports"],
     ["Sky–Sport", "SkySport"],
-    ["Télé Sport", "Tl Sport"],
     ["Canal+ (FR) - 4K", "Canal FR 4K"],
-    ["beIN ١", "beIN"],
     ["|||", ""],
     ["", ""],
+    // Every script keeps its letters, marks and digits.
+    ["الجزيرة مباشر", "الجزيرة مباشر"],
+    ["قناة 1 الرياضية", "قناة 1 الرياضية"],
+    ["بِي إِن سبورت ١", "بِي إِن سبورت ١"],
+    ["Матч! HD", "Матч HD"],
+    ["Türkmenistan Sport", "Türkmenistan Sport"],
+    ["Télé Sport", "Télé Sport"],
+    ["Te\u0301le\u0301 Sport", "Te\u0301le\u0301 Sport"],
+    ["डीडी स्पोर्ट्स", "डीडी स्पोर्ट्स"],
+    ["ΕΡΤ Σπορ 2", "ΕΡΤ Σπορ 2"],
+    ["体育频道 ５", "体育频道 ５"],
+    // Emoji go, with the selectors and keycap marks that dressed them.
+    ["⚽️ beIN 🇫🇷 Sport", "beIN Sport"],
+    ["Sport 1️⃣", "Sport 1"],
+    ["\u0301Sport", "Sport"],
+    ["★★★", ""],
   ])("%j becomes %j", (text, cleaned) => {
     expect(sanitizeName(text)).toBe(cleaned);
   });
@@ -186,12 +198,13 @@ describe("Channel.fromJson", () => {
     expect(Channel.fromJson({ name: "beIN Sports" }).icon).toBe("tv");
   });
 
-  it("gives an Arabic-only name the empty text, not the default", () => {
-    expect(Channel.fromJson({ name: "بي إن سبورت" }).name).toBe("");
+  it("keeps an Arabic name and category as written", () => {
+    const channel = Channel.fromJson({ name: "بي إن سبورت", category: "رياضة" });
+    expect([channel.name, channel.category]).toEqual(["بي إن سبورت", "رياضة"]);
   });
 
-  it("gives an Arabic-only category the empty text, not Ungrouped", () => {
-    expect(Channel.fromJson({ category: "رياضة" }).category).toBe("");
+  it("gives a name of symbols only the empty text, not the default", () => {
+    expect(Channel.fromJson({ name: "★ | ★" }).name).toBe("");
   });
 
   it.each<[JsonObject, string, string]>([

@@ -20,10 +20,16 @@ export const channelIconKeywords: IconKeywords = [
   ["pulse", "activity"],
 ];
 
-/** `text` reduced to ASCII letters, digits and single spaces, trimmed. */
+// Variation selectors and enclosing marks are marks too, but they only dress up emoji and keycaps.
+const removedCharacters = /[^\p{L}\p{M}\p{N}\s]|\p{Me}|[\uFE00-\uFE0F]|[\u{E0100}-\u{E01EF}]/gu;
+// A mark whose letter was removed with it, as the selector of a deleted emoji.
+const strandedMarks = /(^|\s)\p{M}+/gu;
+
+/** `text` reduced to the letters, marks and digits of any script and single spaces, trimmed. */
 export function sanitizeName(text: string): string {
   return text
-    .replace(/[^a-zA-Z0-9\s]/g, "")
+    .replace(removedCharacters, "")
+    .replace(strandedMarks, "$1")
     .replace(/\s+/g, " ")
     .trim();
 }

@@ -26,7 +26,11 @@ import {
 
 const now = new Date(2024, 4, 1, 12, 0, 0);
 
-const cleanName = /^(?:[A-Za-z0-9]+(?: [A-Za-z0-9]+)*)?$/;
+// Words of letters, marks and digits of any script, a word never starting with a mark, and
+// neither variation selectors nor enclosing marks (what emoji and keycaps leave behind).
+const nameMark = /(?![\uFE00-\uFE0F\u{E0100}-\u{E01EF}])[\p{Mn}\p{Mc}]/u.source;
+const word = `[\\p{L}\\p{N}](?:[\\p{L}\\p{N}]|${nameMark})*`;
+const cleanName = new RegExp(`^(?:${word}(?: ${word})*)?$`, "u");
 const iconRoles = ["trophy", "flag", "clapperboard", "sparkles", "compass", "activity", "tv"];
 const dayCategory = /^(?:Today|Yesterday|Tomorrow|[A-Z][a-z]{2} \d{2})$/;
 
