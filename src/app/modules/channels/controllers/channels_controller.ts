@@ -40,7 +40,7 @@ export class ChannelsController extends Controller {
 
   /** The category's channels, narrowed by the search over their names and descriptions. */
   get filteredChannels(): readonly Channel[] {
-    const query = this.searchQuery.trim().toLowerCase();
+    const query = this.searchQuery.trim();
     if (query === "") return this.baseChannels;
     return this.searchIndex.search(query);
   }
