@@ -144,6 +144,53 @@ describe("HomeController catalogue", () => {
     expect(home.channelsError).toBeUndefined();
   });
 
+  it("keeps groups whose names clean alike apart, each with its own channels", async () => {
+    const { api, home } = setUp();
+    const groups = [
+      group("sport-fr", "Sport | FR", { iconUrl: "https://x.example/a.png" }),
+      group("sport-fr-2", "Sport FR"),
+      group("stars", "★★★"),
+      group("bangs", "!!!", { description: "Shouted" }),
+      group("all", "All"),
+      group("news", "News"),
+    ];
+    const run = loadCatalogue(home, api, groups);
+    const lists = [[sports1], [sports2], [movie], [], [news, movie], []];
+    for (const [index, g] of groups.entries()) {
+      await flush();
+      if (g.id === "news") api.next("groupChannels", g.id).reject(new AppException("gone"));
+      else api.next("groupChannels", g.id).resolve(lists[index]);
+    }
+    await run;
+    const keys = ["All", "Sport FR", "Sport FR #2", "Group", "Group #2", "All #2", "News"];
+    expect(home.categories).toEqual(keys);
+    expect(keys.map((key) => home.categoryName(key))).toEqual([
+      "All",
+      "Sport FR",
+      "Sport FR",
+      "Group",
+      "Group",
+      "All",
+      "News",
+    ]);
+    expect(keys.slice(1).map((key) => home.channelsOf(key).map((c) => c.id))).toEqual([
+      ["1"],
+      ["2"],
+      ["3"],
+      [],
+      ["4", "3"],
+      // Its own list failed: the catalogue filed under its name stands in.
+      ["4"],
+    ]);
+    expect(home.getChannelCount("All #2")).toBe(2);
+    expect(home.getChannelCount("All")).toBe(catalogue.length);
+    expect(home.groupIconUrls.get("Sport FR")).toBe("https://x.example/a.png");
+    expect(home.groupIconUrls.get("Sport FR #2")).toBeUndefined();
+    expect(home.groupDescriptions.get("Group #2")).toBe("Shouted");
+    home.changeCategory("Sport FR #2");
+    expect(home.filteredChannels).toEqual([sports2]);
+  });
+
   it("a channels failure after the groups empties the catalogue and shows the message", async () => {
     const { api, home } = setUp();
     await loadCatalogue(home, api, []);

@@ -43,6 +43,20 @@ export const allCategory = "All";
 const allDescription = "All available channels in our library";
 const noChannels: readonly Channel[] = Object.freeze([]);
 
+/**
+ * One key per group, in order: its name, or for a name that an earlier group (or "All") has
+ * already, the name and a number, so that groups whose names clean alike stay apart.
+ */
+export function categoryKeys(names: readonly string[]): string[] {
+  const taken = new Set([allCategory]);
+  return names.map((name) => {
+    let key = name;
+    for (let count = 2; taken.has(key); count++) key = `${name} #${count}`;
+    taken.add(key);
+    return key;
+  });
+}
+
 /** `error`'s text without its "Exception:" prefix, or `fallback` when nothing is left. */
 function _readableError(error: unknown, fallback: string): string {
   const text = errorText(error).replace(/^Exception:\s*/, "");
@@ -74,7 +88,10 @@ export class HomeController extends Controller {
   deviceType = "Phone";
   pushNotifications = true;
   autoPlay = true;
+  /** "All", then one key per group (or category); `categoryName` gives the name shown. */
   readonly categories: IObservableArray<string> = observable.array([allCategory]);
+  /** Only the keys that are not their own name: groups whose names clean alike. */
+  readonly categoryNames: ObservableMap<string, string> = observable.map({});
   readonly groupIcons: ObservableMap<string, CategoryIcon> = observable.map<string, CategoryIcon>({
     [allCategory]: "allChannels",
   });
@@ -186,12 +203,13 @@ export class HomeController extends Controller {
       });
       // Lowered now, while the catalogue loads, rather than at the first key press.
       void this.searchIndex;
+      const keys = categoryKeys(groups.map((group) => group.name));
       // One group at a time, each shown as soon as it arrives.
-      for (const group of groups) {
+      for (const [index, group] of groups.entries()) {
         try {
           const list = await this.api.getGroupChannels(group.id);
           if (!isLatest()) return;
-          runInAction(() => this.channelsByGroup.set(group.name, list));
+          runInAction(() => this.channelsByGroup.set(keys[index] as string, list));
         } catch (error) {
           if (!isLatest()) return;
           debugLog(`Failed to fetch channels for group ${group.name}: ${errorText(error)}`);
@@ -206,6 +224,7 @@ export class HomeController extends Controller {
         this.channels.clear();
         this.channelsByGroup.clear();
         this.categories.replace([allCategory]);
+        this.categoryNames.clear();
         this.groupIconUrls.replace({ [allCategory]: undefined });
       });
     } finally {
@@ -260,7 +279,7 @@ export class HomeController extends Controller {
 
   /** Search results over the whole catalogue, whatever category is selected. */
   get searchedChannels(): readonly Channel[] {
-    const query = this.searchQuery.trim().toLowerCase();
+    const query = this.searchQuery.trim();
     if (query === "") return [];
     return this.searchIndex.search(query);
   }
@@ -269,11 +288,18 @@ export class HomeController extends Controller {
     return this.channelsOf(category).length;
   }
 
+  /** The name a category's key stands for. */
+  categoryName(category: string): string {
+    return this.categoryNames.get(category) ?? category;
+  }
+
   /** "All": the catalogue; a group: its own list, or the channels filed under its name. */
   channelsOf(category: string): readonly Channel[] {
     if (category === allCategory) return this.channels;
     return (
-      this.channelsByGroup.get(category) ?? this.channelsByCategory.get(category) ?? noChannels
+      this.channelsByGroup.get(category) ??
+      this.channelsByCategory.get(this.categoryName(category)) ??
+      noChannels
     );
   }
 
@@ -345,41 +371,40 @@ export class HomeController extends Controller {
   }
 
   private applyCategoryTables(groups: readonly ChannelGroup[]): void {
-    const named = groups.filter((group) => group.name.trim() !== "");
     const categoryNames = this.api.channelCategories;
-    if (groups.length > 0) {
-      this.categories.replace([allCategory, ...named.map((group) => group.name)]);
-      this.groupIcons.replace([
-        [allCategory, "allChannels"],
-        ...named.map((g) => [g.name, g.icon] as const),
-      ]);
-      this.groupDescriptions.replace([
-        [allCategory, allDescription],
-        ...named.map((g) => [g.name, g.description] as const),
-      ]);
-      this.groupIconUrls.replace([
-        [allCategory, undefined],
-        ...named.map((g) => [g.name, g.iconUrl] as const),
-      ]);
-    } else if (categoryNames.length > 0) {
-      this.categories.replace([allCategory, ...categoryNames]);
-      this.groupIcons.replace([
-        [allCategory, "allChannels"],
-        ...categoryNames.map((n) => [n, "tv"] as const),
-      ]);
-      this.groupDescriptions.replace([
-        [allCategory, allDescription],
-        ...categoryNames.map((n) => [n, `Live streams in category ${n}`] as const),
-      ]);
-      this.groupIconUrls.replace([
-        [allCategory, undefined],
-        ...categoryNames.map((n) => [n, undefined] as const),
-      ]);
-    } else {
-      this.categories.replace([allCategory]);
-      this.groupIcons.replace({ [allCategory]: "allChannels" });
-      this.groupDescriptions.replace({ [allCategory]: allDescription });
-      this.groupIconUrls.replace({ [allCategory]: undefined });
-    }
+    const tables =
+      groups.length > 0
+        ? groups.map((group) => ({
+            name: group.name,
+            icon: group.icon,
+            description: group.description,
+            iconUrl: group.iconUrl,
+          }))
+        : categoryNames.map((name) => ({
+            name,
+            icon: "tv" as const,
+            description: `Live streams in category ${name}`,
+            iconUrl: undefined,
+          }));
+    // Keys are given before the unnamed are dropped, as the group walk gave them.
+    const keyed = categoryKeys(tables.map((table) => table.name))
+      .map((key, index) => ({ key, ...(tables[index] as (typeof tables)[number]) }))
+      .filter((table) => table.name.trim() !== "");
+    this.categories.replace([allCategory, ...keyed.map((table) => table.key)]);
+    this.categoryNames.replace(
+      keyed.filter((table) => table.key !== table.name).map((table) => [table.key, table.name]),
+    );
+    this.groupIcons.replace([
+      [allCategory, "allChannels"],
+      ...keyed.map((table) => [table.key, table.icon] as const),
+    ]);
+    this.groupDescriptions.replace([
+      [allCategory, allDescription],
+      ...keyed.map((table) => [table.key, table.description] as const),
+    ]);
+    this.groupIconUrls.replace([
+      [allCategory, undefined],
+      ...keyed.map((table) => [table.key, table.iconUrl] as const),
+    ]);
   }
 }

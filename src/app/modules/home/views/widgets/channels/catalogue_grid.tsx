@@ -47,8 +47,8 @@ export const CatalogueGrid = observer(function CatalogueGrid({
         gap={scaledSquarePx(12)}
         padding={padding}
         renderItem={(index) => {
-          const name = groups[index];
-          return name === undefined ? null : <GroupCard name={name} />;
+          const category = groups[index];
+          return category === undefined ? null : <GroupCard category={category} />;
         }}
       />
     );

@@ -21,14 +21,14 @@ export const CategoryStrip = observer(function CategoryStrip() {
       gap={scaledSquarePx(8)}
       padding={scaledSquarePx(16)}
       renderItem={(index) => {
-        const name = categories[index] ?? "";
-        return <_CategoryPill name={name} isSelected={name === selected} />;
+        const category = categories[index] ?? "";
+        return <_CategoryPill category={category} isSelected={category === selected} />;
       }}
     />
   );
 });
 
-function _CategoryPill({ name, isSelected }: { name: string; isSelected: boolean }) {
+function _CategoryPill({ category, isSelected }: { category: string; isSelected: boolean }) {
   const home = find(HomeController);
   return (
     <TvFocusWrapper
@@ -36,9 +36,11 @@ function _CategoryPill({ name, isSelected }: { name: string; isSelected: boolean
       showBorder
       borderRadius={8}
       aria-pressed={isSelected}
-      onSelect={() => home.changeCategory(name)}
+      onSelect={() => home.changeCategory(category)}
     >
-      <span className={isSelected ? `${styles.pill} ${styles.selected}` : styles.pill}>{name}</span>
+      <span className={isSelected ? `${styles.pill} ${styles.selected}` : styles.pill}>
+        {home.categoryName(category)}
+      </span>
     </TvFocusWrapper>
   );
 }

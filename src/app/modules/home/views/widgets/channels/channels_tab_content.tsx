@@ -33,7 +33,7 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
   }
   const category = home.selectedCategory;
   if (category === allCategory) {
-    const groups = home.categories.filter((name) => name !== allCategory && name.trim() !== "");
+    const groups = home.categories.filter((key) => key !== allCategory);
     if (groups.length === 0) {
       return (
         <SxEmptyState
@@ -62,7 +62,7 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
   return (
     <CatalogueGrid
       contentKey={`category:${category}`}
-      content={{ kind: "channels", channels, label: category }}
+      content={{ kind: "channels", channels, label: home.categoryName(category) }}
     />
   );
 });

@@ -13,10 +13,11 @@ export function streamCountText(count: number): string {
   return `${count} Stream${count === 1 ? "" : "s"}`;
 }
 
-/** A group tile: its icon and stream count over its name and description. */
-export const GroupCard = observer(function GroupCard({ name }: { name: string }) {
+/** A group tile, by the group's key: its icon and stream count over its name and description. */
+export const GroupCard = observer(function GroupCard({ category }: { category: string }) {
   const home = find(HomeController);
-  const icon = home.groupIcons.get(name);
+  const name = home.categoryName(category);
+  const icon = home.groupIcons.get(category);
   const Glyph = icon ? categoryIconGlyphs[icon] : Layers;
   const keywordIcon = <Glyph className={styles.glyph} aria-hidden />;
   return (
@@ -26,13 +27,13 @@ export const GroupCard = observer(function GroupCard({ name }: { name: string })
       borderRadius={12}
       className={styles.wrapper}
       aria-label={name}
-      onSelect={() => home.changeCategory(name)}
+      onSelect={() => home.changeCategory(category)}
     >
       <div className={styles.card}>
         <div className={styles.visual}>
           <div className={styles.iconBox}>
             <NetworkImage
-              url={home.groupIconUrls.get(name)}
+              url={home.groupIconUrls.get(category)}
               fallback={keywordIcon}
               errorLabel="Group Icon Load Error"
               showSpinner
@@ -40,13 +41,13 @@ export const GroupCard = observer(function GroupCard({ name }: { name: string })
             />
           </div>
           <Badge variant="secondary" className={styles.count}>
-            <bdi>{streamCountText(home.getChannelCount(name))}</bdi>
+            <bdi>{streamCountText(home.getChannelCount(category))}</bdi>
           </Badge>
         </div>
         <div className={styles.texts}>
           <p className={styles.name}>{name}</p>
           <p className={styles.description}>
-            <bdi>{home.groupDescriptions.get(name) ?? ""}</bdi>
+            <bdi>{home.groupDescriptions.get(category) ?? ""}</bdi>
           </p>
         </div>
       </div>
