@@ -40,13 +40,15 @@ describe("a schedule file", () => {
   });
 
   it.each([
-    ["an entry that is not an object", [42, flat]],
+    ["an entry that is not an object", [42, flat], 1, "not an object"],
     [
       "a match without an id",
       [
         { ...flat, id: " " },
         { ...flat, id: "m9" },
       ],
+      1,
+      "no id",
     ],
     [
       "channels that are not names",
@@ -54,19 +56,59 @@ describe("a schedule file", () => {
         { ...flat, channels: [1, 2] },
         { ...flat, id: "m9" },
       ],
+      1,
+      "channels not a list of names",
     ],
-    ["an id given twice", [flat, { ...flat }]],
-  ])("skips %s and counts it, keeping the rest", (_case, body) => {
-    const { matches, skipped } = parseScheduleFile(JSON.stringify(body), "s.json");
-    expect(skipped).toBe(1);
+    ["an id given twice", [flat, { ...flat }], 2, "repeated id"],
+    [
+      "a home team the app cannot read",
+      [{ ...flat, home_team: 7 }, flat],
+      1,
+      'not a match the app can read: Expected text or null for "home_team", found number',
+    ],
+    [
+      "a channels text that is not text",
+      [flat, { ...nested, channelsText: ["beIN"] }],
+      2,
+      'not a match the app can read: Expected text or null for "channelsText", found array',
+    ],
+  ])("skips %s and says why, keeping the rest", (_case, body, position, reason) => {
+    const { matches, skipped, skippedEntries, skippedReasons } = parseScheduleFile(
+      JSON.stringify(body),
+      "s.json",
+    );
+    expect([skipped, skippedEntries, skippedReasons]).toEqual([
+      1,
+      [position],
+      [{ entry: position, reason }],
+    ]);
     expect(matches).toHaveLength(1);
+  });
+
+  it("lets a later match take the id of one the app could not read", () => {
+    const { matches } = parseScheduleFile(
+      JSON.stringify([
+        { ...flat, score_raw: 2 },
+        { ...flat, home_team: "Second" },
+      ]),
+      "s.json",
+    );
+    expect(matches.map((match) => match.json.home_team)).toEqual(["Second"]);
   });
 
   it.each([
     ["text that is not JSON", "{ matches: ", /^Cannot read schedule \/srv\/s\.json: not JSON/],
-    ["JSON that is not a list", '{"matches": []}', /expected a JSON list of matches/],
+    [
+      "JSON that is none of the shapes",
+      '{"events": []}',
+      /^Cannot read schedule \/srv\/s\.json: expected a JSON list of matches/,
+    ],
+    ["a football-data answer without a list", '{"matches": {}}', /"matches" is not a list/],
+    ["an API-Football answer without a list", '{"response": {}}', /"response" is not a list/],
   ])("refuses %s, naming the file", (_case, text, message) => {
-    expect(() => parseScheduleFile(text, "/srv/s.json")).toThrow(message);
+    const reading = () => parseScheduleFile(text, "/srv/s.json");
+    expect(reading).toThrow(message);
+    expect(reading).toThrow("Cannot read schedule /srv/s.json: ");
   });
 
   it("reads a file that starts with a byte-order mark", () => {
