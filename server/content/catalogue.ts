@@ -15,6 +15,8 @@ export interface StreamSource {
   url: string;
   userAgent?: string;
   referrer?: string;
+  /** Other headers it wants (Origin, Cookie...), by lower-case name. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface CatalogueChannel {
@@ -25,6 +27,8 @@ export interface CatalogueChannel {
   /** Only a playlist's channels have one; the others play the backend's test streams. */
   source?: StreamSource;
   tvgId?: string;
+  /** The playlist's `tvg-name`: the guide's name for it, which schedules may use. */
+  tvgName?: string;
 }
 
 export function logoPath(channelId: string): string {
@@ -73,7 +77,8 @@ export class Catalogue {
   }
 
   /**
-   * The channels a schedule names, by tvg-id or by name, in any case, in catalogue order.
+   * The channels a schedule names, by tvg-id or by name, in any case: those shown under the
+   * name in catalogue order, then those whose tvg-name it is, as schedules once named them.
    * Indexed on first use, so a catalogue read again indexes once, not on every request.
    */
   channelsSpelled(text: string, { byTvgId = false } = {}): readonly CatalogueChannel[] {
@@ -82,13 +87,19 @@ export class Catalogue {
     if (this.spellings === undefined) {
       const byTvgId = new Map<string, CatalogueChannel>();
       const byName = new Map<string, CatalogueChannel[]>();
-      for (const channel of this.channels) {
-        const id = channel.tvgId?.trim().toLowerCase();
-        if (id && !byTvgId.has(id)) byTvgId.set(id, channel);
-        const name = channel.name.trim().toLowerCase();
+      const add = (name: string, channel: CatalogueChannel) => {
         const named = byName.get(name);
         if (named) named.push(channel);
         else byName.set(name, [channel]);
+      };
+      for (const channel of this.channels) {
+        const id = channel.tvgId?.trim().toLowerCase();
+        if (id && !byTvgId.has(id)) byTvgId.set(id, channel);
+        add(channel.name.trim().toLowerCase(), channel);
+      }
+      for (const channel of this.channels) {
+        const guideName = channel.tvgName?.trim().toLowerCase();
+        if (guideName && guideName !== channel.name.trim().toLowerCase()) add(guideName, channel);
       }
       this.spellings = { byTvgId, byName };
     }

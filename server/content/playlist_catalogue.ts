@@ -8,18 +8,34 @@ import {
 import type { PlaylistEntry } from "./m3u_playlist.js";
 
 const MAX_SLUG_LENGTH = 48;
+const LATIN_ACCENTS = /(\p{Script=Latin})[\u0300-\u036f]+/gu;
+// Marks stay with the letters they belong to, as Indic vowel signs must; emoji selectors do not.
+const NOT_KEPT = /[^\p{L}\p{N}\p{M}]|\p{Variation_Selector}/gu;
+const LOOSE_MARKS = /(^|-)\p{M}+/gu;
 
-/** Lower-case letters, digits and dashes from a name; "channel" when nothing of it is left. */
+/**
+ * Lower-case letters and digits of any script, and dashes, from a name, Latin accents folded
+ * away; `fallback` when nothing of it is left.
+ */
 function slug(text: string, fallback: string): string {
   const made = text
     .normalize("NFKD")
-    .replace(/[\u0300-\u036f]/g, "")
+    .replace(LATIN_ACCENTS, "$1")
+    .normalize("NFC")
     .toLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-+|-+$/g, "")
-    .slice(0, MAX_SLUG_LENGTH)
-    .replace(/-+$/g, "");
-  return made === "" ? fallback : made;
+    .replace(NOT_KEPT, "-")
+    .replace(LOOSE_MARKS, "$1")
+    .replace(/-+/g, "-")
+    .replace(/^-|-$/g, "");
+  const cut = cutAt(made, MAX_SLUG_LENGTH).replace(/-$/, "");
+  return cut === "" ? fallback : cut;
+}
+
+function cutAt(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const last = text.charCodeAt(length - 1);
+  // A high surrogate is half of a character.
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
 }
 
 /**
@@ -63,8 +79,14 @@ export function catalogueFromPlaylist(entries: readonly PlaylistEntry[]): Catalo
       name: entry.name,
       category: entry.group,
       logos: { logoUrl: entry.logo === undefined ? { path: logoPath(id) } : { text: entry.logo } },
-      source: { url: entry.url, userAgent: entry.userAgent, referrer: entry.referrer },
+      source: {
+        url: entry.url,
+        userAgent: entry.userAgent,
+        referrer: entry.referrer,
+        headers: entry.headers,
+      },
       tvgId: entry.tvgId,
+      tvgName: entry.guideName,
     };
   });
   return new Catalogue(

@@ -45,6 +45,8 @@ export interface RelaySource {
   url: string;
   userAgent?: string;
   referrer?: string;
+  /** Other headers the source wants, by lower-case name; the relay's own are never replaced. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface RelayOptions {
@@ -91,7 +93,12 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
     try {
       const upstream = await fetchUpstream(
         target.address,
-        { userAgent: source.userAgent, referrer: source.referrer, range: target.range },
+        {
+          userAgent: source.userAgent,
+          referrer: source.referrer,
+          headers: source.headers,
+          range: target.range,
+        },
         { silenceTimeoutMs, signal: viewer.signal, watch: options.watchUpstream },
       );
       const { bytes: head, ended } = await collect(upstream, SNIFF_BYTES, Infinity);

@@ -1,6 +1,8 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { parsePlaylist } from "../content/m3u_playlist.js";
+import { catalogueFromPlaylist } from "../content/playlist_catalogue.js";
 import { getRaw, parseJson, send } from "../test_harness.js";
 import {
   ACCOUNT,
@@ -9,7 +11,7 @@ import {
   SOURCE_REFERRER,
   SOURCE_USER_AGENT,
 } from "./fake_iptv_source.js";
-import { FORBIDDEN_ERROR } from "./relay_routes.js";
+import { FORBIDDEN_ERROR, type RelaySource } from "./relay_routes.js";
 import { listedAddresses, type RelayBench, startRelayBench, T0 } from "./relay_test_support.js";
 import { SOURCE_ERRORS } from "./upstream.js";
 
@@ -73,6 +75,66 @@ describe("the source's headers", () => {
       expect(SOURCE_ERRORS.refused).not.toBe(FORBIDDEN_ERROR);
     },
   );
+
+  const segment = () => `${bench.source.origin}/media/seg.ts`;
+  const fromPlaylist = (): RelaySource | undefined => {
+    const fields = [
+      "Origin=https%3A%2F%2Fportal.example",
+      `User-Agent=${encodeURIComponent(SOURCE_USER_AGENT)}`,
+      `referer=${encodeURIComponent(SOURCE_REFERRER)}`,
+      "Cookie=token%3D1",
+      "Host=evil.example",
+      "Range=bytes%3D0-9",
+      "Accept=text%2Fhtml",
+      "X-Wide=%E2%98%85",
+    ];
+    const text = `#EXTM3U\n#EXTINF:-1,Portal\n${segment()}|${fields.join("&")}\n`;
+    const { entries } = parsePlaylist(text, "the list", new URL(bench.source.origin));
+    return catalogueFromPlaylist(entries).channels[0]?.source;
+  };
+  const given = (): RelaySource => ({
+    url: segment(),
+    userAgent: SOURCE_USER_AGENT,
+    referrer: SOURCE_REFERRER,
+    headers: {
+      origin: "https://portal.example",
+      cookie: "token=1",
+      host: "evil.example",
+      range: "bytes=0-9",
+      accept: "text/html",
+      "Accept-Encoding": "gzip",
+      "content-length": "5",
+      "user-agent": "Other/1",
+      "x-wide": "\u2605",
+    },
+  });
+
+  it.each([
+    ["a playlist's | fields", fromPlaylist],
+    ["a source's own headers", given],
+  ])("go with %s, but never in place of the relay's own", async (_case, source) => {
+    const found = source();
+    expect(found?.headers).toBeDefined();
+    bench.sources.set("ch", found as RelaySource);
+    const before = bench.source.requests.length;
+    const response = await getRaw(bench.server.port, await bench.viewingPath("ch"), {
+      Range: "bytes=100-199",
+    });
+    expect(response.status).toBe(206);
+    expect(response.bytes.equals(fileBytes("/media/seg.ts").subarray(100, 200))).toBe(true);
+    const [seen] = bench.source.requests.slice(before);
+    expect(seen?.headers).toEqual({
+      origin: "https://portal.example",
+      cookie: "token=1",
+      host: `127.0.0.1:${bench.source.port}`,
+      range: "bytes=100-199",
+      accept: "*/*",
+      "accept-encoding": "identity",
+      "user-agent": SOURCE_USER_AGENT,
+      referer: SOURCE_REFERRER,
+      connection: expect.any(String),
+    });
+  });
 
   it("are looked up on every request, so a changed source applies to a viewing under way", async () => {
     bench.addChannel("ch", `${ACCOUNT}/master.m3u8`);

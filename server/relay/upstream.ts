@@ -2,6 +2,7 @@ import { type ClientRequest, request as httpRequest, type IncomingMessage } from
 import { request as httpsRequest } from "node:https";
 import { guardedLookup, isRefusedHost } from "./address_guard.js";
 import { SilenceWatch } from "./silence_watch.js";
+import { isSendableHeader } from "./source_headers.js";
 
 export const MAX_REDIRECTS = 5;
 const FOLLOWED_PROTOCOLS = new Set(["http:", "https:"]);
@@ -45,9 +46,14 @@ function statusFailure(status: number): RelayFailure {
 export interface UpstreamHeaders {
   userAgent?: string;
   referrer?: string;
+  /** The source's other fields (Origin, Cookie...), by lower-case name. */
+  headers?: Readonly<Record<string, string>>;
   /** The viewer's byte range, for segments listed by EXT-X-BYTERANGE. */
   range?: string;
 }
+
+/** Come from the source's own fields, so never from its other headers. */
+const NAMED_HEADERS = new Set(["user-agent", "referer", "referrer"]);
 
 export interface FetchOptions {
   silenceTimeoutMs: number;
@@ -64,9 +70,16 @@ export interface Upstream {
   silence: SilenceWatch;
 }
 
-function outgoingHeaders({ userAgent, referrer, range }: UpstreamHeaders) {
+function outgoingHeaders({ userAgent, referrer, headers: extra = {}, range }: UpstreamHeaders) {
   // Nothing of the viewer's request goes along: no cookies, no credentials, no origin.
-  const headers: Record<string, string> = { Accept: "*/*", "Accept-Encoding": "identity" };
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(extra)) {
+    if (isSendableHeader(name, value) && !NAMED_HEADERS.has(name.toLowerCase())) {
+      headers[name] = value;
+    }
+  }
+  headers.Accept = "*/*";
+  headers["Accept-Encoding"] = "identity";
   if (userAgent) headers["User-Agent"] = userAgent;
   if (referrer) headers.Referer = referrer;
   if (range) headers.Range = range;
