@@ -1,5 +1,7 @@
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import type { FastifyInstance } from "fastify";
-import type { Catalogue } from "../content/catalogue.js";
+import type { Catalogue, CatalogueChannel } from "../content/catalogue.js";
 import { channelJson, groupJson } from "../content/catalogue_json.js";
 import { AnswerCache, JsonAnswer, sendJsonAnswer } from "../json_answer.js";
 import type { OriginSource } from "../public_origin.js";
@@ -13,8 +15,69 @@ function readLimit(value: unknown): number | undefined | "invalid" {
     : "invalid";
 }
 
+type Encoding = Parameters<JsonAnswer["bytes"]>[0];
+
+const brotlied = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function quickly(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === "br"
+    ? brotlied(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } })
+    : gzipped(body, { level: 1 });
+}
+
+/** Compressed fast when first sent, and with the best compression only when sent again. */
+class ShorterList extends JsonAnswer {
+  private readonly sent = new Set<Encoding>();
+
+  override bytes(encoding: Encoding): Promise<Buffer> {
+    if (this.sent.has(encoding)) return super.bytes(encoding);
+    this.sent.add(encoding);
+    return quickly(this.body, encoding);
+  }
+}
+
 // Few clients ask for limits other than the app's, but every limit is a list of its own.
-const CHANNEL_LISTS_KEPT = 16;
+const SHORTER_LISTS_KEPT = 16;
+
+/**
+ * `/api/channels` answers of one catalogue. The app asks for every channel: that list is one
+ * answer for every limit past the end, with the best compression. A shorter list joins the
+ * channels' JSON, each encoded once per origin, so no limit encodes the catalogue again; it is
+ * compressed fast until it is asked for again while kept, so a client cycling through more limits
+ * than are kept costs a join, a hash and a fast compression each, never the slow one, which takes
+ * many times longer on a large list.
+ */
+class ChannelLists {
+  private encoded: { origin: string; channels: string[] } = { origin: "", channels: [] };
+  private readonly whole = new AnswerCache(1);
+  private readonly shorter = new AnswerCache(SHORTER_LISTS_KEPT);
+
+  constructor(private readonly catalogue: Catalogue) {}
+
+  answer(limit: number | undefined, origin: string): JsonAnswer {
+    const total = this.catalogue.channels.length;
+    const count = Math.min(limit ?? total, total);
+    if (count === total) {
+      return this.whole.get(origin, () => new JsonAnswer(this.json(count, origin)));
+    }
+    return this.shorter.get(`${origin} ${count}`, () => new ShorterList(this.json(count, origin)));
+  }
+
+  /** What `JSON.stringify({ data, categories, total })` gives, from the encoded channels. */
+  private json(count: number, origin: string): string {
+    if (this.encoded.origin !== origin) this.encoded = { origin, channels: [] };
+    const { channels } = this.encoded;
+    while (channels.length < count) {
+      const channel = this.catalogue.channels[channels.length] as CatalogueChannel;
+      channels.push(JSON.stringify(channelJson(channel, origin)));
+    }
+    const data = count === channels.length ? channels : channels.slice(0, count);
+    const { categories } = this.catalogue;
+    const total = this.catalogue.channels.length;
+    return `{"data":[${data.join(",")}],"categories":${JSON.stringify(categories)},"total":${total}}`;
+  }
+}
 
 function answersOf(catalogue: Catalogue) {
   return {
@@ -22,7 +85,7 @@ function answersOf(catalogue: Catalogue) {
     groups: new AnswerCache(1),
     // Groups share out the catalogue, so keeping each one's answer costs one catalogue at most.
     groupChannels: new AnswerCache(Math.max(1, catalogue.groups.length)),
-    channelLists: new AnswerCache(CHANNEL_LISTS_KEPT),
+    channelLists: new ChannelLists(catalogue),
   };
 }
 
@@ -68,18 +131,7 @@ export async function catalogueRoutes(
     if (limit === "invalid") {
       return reply.code(400).send({ error: "limit must be a positive whole number" });
     }
-    const { catalogue, channelLists } = answers();
-    const total = catalogue.channels.length;
-    // Limits past the end give the same list.
-    const count = Math.min(limit ?? total, total);
-    const origin = publicOrigin();
-    const answer = channelLists.get(`${origin} ${count}`, () =>
-      JsonAnswer.of({
-        data: catalogue.channels.slice(0, count).map((channel) => channelJson(channel, origin)),
-        categories: catalogue.categories,
-        total,
-      }),
-    );
+    const answer = answers().channelLists.answer(limit, publicOrigin());
     return sendJsonAnswer(request, reply, answer);
   });
 }
