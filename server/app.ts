@@ -3,7 +3,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { createClientCheck, IDENTITY_HEADERS } from "./client_check.js";
 import { type Clock, systemClock } from "./clock.js";
 import { connectionTimeouts, limitConnectionsPerAddress } from "./connection_guard.js";
-import { contentFromSettings, type Warn } from "./content/operator_content.js";
+import {
+  type ContentOptions,
+  contentFromSettings,
+  type Report,
+  type Warn,
+} from "./content/operator_content.js";
 import { publicOrigin } from "./public_origin.js";
 import { type RelayOptions, relayRoutes } from "./relay/relay_routes.js";
 import { catalogueRoutes } from "./routes/catalogue.js";
@@ -39,6 +44,10 @@ export interface ServerOptions {
   streams?: StreamOptions;
   /** Where warnings about the operator's content go; standard error by default. */
   warn?: Warn;
+  /** The line saying what content was loaded, at start and at each new reading; none by default. */
+  report?: Report;
+  /** For tests of the operator's content: shorter polls and deadlines, a refresh by hand. */
+  content?: Omit<ContentOptions, "warn" | "report">;
   /** For tests of the relay: sources of their own, a shorter silence, a look at upstream. */
   relay?: Partial<Pick<RelayOptions, "sourceOf" | "silenceTimeoutMs" | "watchUpstream">>;
 }
@@ -48,7 +57,11 @@ export async function buildServer(
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
   // Read first: a playlist or schedule that cannot be read stops the start before it listens.
-  const content = await contentFromSettings(settings, options.warn);
+  const content = await contentFromSettings(settings, {
+    ...options.content,
+    warn: options.warn,
+    report: options.report,
+  });
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,

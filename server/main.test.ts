@@ -29,6 +29,11 @@ const SETTING_NAMES = [
   "REQUEST_TIMEOUT_MS",
   "KEEP_ALIVE_TIMEOUT_MS",
   "MAX_CONNECTIONS_PER_ADDRESS",
+  "PLAYLIST",
+  "PLAYLIST_REFRESH",
+  "PLAYLIST_MAX_MB",
+  "SCHEDULE",
+  "RELAY",
 ];
 const LISTENING_LINE = /^Sumiro backend listening on http:\/\/127\.0\.0\.1:(\d+)$/m;
 
@@ -107,6 +112,7 @@ describe("server/main.ts", () => {
       launched.child.kill(signal);
       expect(await launched.exited).toBe(0);
       expect(launched.output.stdout.trimEnd().split("\n")).toEqual([
+        "Content: the sample catalogue, 12 groups, 150 channels; the generated schedule",
         `Sumiro backend listening on http://127.0.0.1:${port}`,
         `Open http://127.0.0.1:${port}/ in a browser`,
       ]);

@@ -6,7 +6,9 @@ import { readSettings, type ServerSettings } from "./settings.js";
 const shutdownGraceMs = 3000;
 
 async function start(settings: ServerSettings): Promise<void> {
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, {
+    report: (line) => process.stdout.write(`${line}\n`),
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;
   process.stdout.write(`Sumiro backend listening on http://${urlHost(settings.host)}:${port}\n`);

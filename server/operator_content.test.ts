@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app.js";
+import { contentFromSettings } from "./content/operator_content.js";
 import {
   appHeaders,
   parseJson,
@@ -39,6 +40,8 @@ const SCHEDULE = [
   },
 ];
 
+const FAST_POLL_MS = 20;
+
 let dir: string;
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "sumiro-operator-"));
@@ -69,16 +72,22 @@ const ticket = async (server: RunningServer, id: string) => {
 describe("a backend on the operator's playlist and schedule", () => {
   let server: RunningServer;
   const warn = vi.fn();
+  const report = vi.fn();
   let playlist: string;
+  let schedule: string;
 
   beforeAll(async () => {
     playlist = await file("channels.m3u", PLAYLIST);
-    const schedule = await file("matches.json", JSON.stringify(SCHEDULE));
-    server = await startServer(testSettings({ playlist, schedule }), undefined, { warn });
+    schedule = await file("matches.json", JSON.stringify(SCHEDULE));
+    server = await startServer(testSettings({ playlist, schedule }), undefined, {
+      warn,
+      report,
+      content: { filePollMs: FAST_POLL_MS },
+    });
   });
   afterAll(() => server.app.close());
 
-  it("serves the playlist's groups and channels, and warns once of the lines it skipped", async () => {
+  it("serves the playlist's groups and channels, and says once what it loaded and skipped", async () => {
     const groups = (await get(server, "/api/groups")).json as unknown as { name: string }[];
     expect(groups.map((group) => group.name)).toEqual(["Sports", "News"]);
     const { json } = await get(server, "/api/channels?limit=10000");
@@ -97,9 +106,13 @@ describe("a backend on the operator's playlist and schedule", () => {
       },
     ]);
     expect((await get(server, "/api/groups/news")).json.channels).toHaveLength(1);
-    expect(warn.mock.calls).toEqual([
-      [`Playlist ${playlist}: 2 lines could not be read and were skipped`],
+    expect(report.mock.calls).toEqual([
+      [
+        `Content: playlist ${playlist}, 2 groups, 2 channels (2 lines skipped: 7, 9); ` +
+          `schedule ${schedule}, 1 match`,
+      ],
     ]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it("gives a playlist channel a ticket to the relay, never the source's own address", async () => {
@@ -127,7 +140,8 @@ describe("a backend on the operator's playlist and schedule", () => {
     expect((await get(server, "/api/events/nope/channels")).status).toBe(404);
   });
 
-  it("reads the playlist again when it changes", async () => {
+  it("reads the playlist again when it changes, and says what it loaded", async () => {
+    report.mockClear();
     await writeFile(
       playlist,
       `${PLAYLIST}#EXTINF:-1 group-title="Kids",Cartoons\nhttp://iptv.test/c.ts\n`,
@@ -137,8 +151,14 @@ describe("a backend on the operator's playlist and schedule", () => {
         const groups = (await get(server, "/api/groups")).json as unknown as { name: string }[];
         expect(groups.map((group) => group.name)).toEqual(["Sports", "News", "Kids"]);
       },
-      { timeout: 8000, interval: 200 },
+      { timeout: 3000, interval: 20 },
     );
+    expect(report.mock.calls).toEqual([
+      [
+        `Content: playlist ${playlist}, 3 groups, 3 channels (2 lines skipped: 7, 9); ` +
+          `schedule ${schedule}, 1 match`,
+      ],
+    ]);
   });
 });
 
@@ -228,7 +248,9 @@ describe("content that cannot be read at all stops the start", () => {
 
   it.each([
     ["an HTML page", "playlist", "<!doctype html><html><body>Login</body></html>", /at line 1/],
+    ["a playlist of its header only", "playlist", "#EXTM3U\n", /: it has no channels/],
     ["a schedule that is not JSON", "schedule", "{ nope", /^Cannot read schedule .*: not JSON/],
+    ["a schedule of nothing readable", "schedule", "[42]", /: it has no matches/],
   ] as const)("%s, naming the file", async (_case, setting, text, message) => {
     const path = await file(`bad-${setting}`, text);
     const attempt = buildServer(testSettings({ [setting]: path }), { warn: () => {} });
@@ -241,5 +263,111 @@ describe("content that cannot be read at all stops the start", () => {
     await expect(buildServer(testSettings({ playlist: path }))).rejects.toThrow(
       `Cannot read playlist ${path}: ENOENT`,
     );
+  });
+});
+
+describe("a new reading with nothing in it", () => {
+  let server: RunningServer;
+  const warn = vi.fn();
+  let playlist: string;
+  let schedule: string;
+
+  beforeAll(async () => {
+    playlist = await file("emptied.m3u", PLAYLIST);
+    schedule = await file("emptied.json", JSON.stringify(SCHEDULE));
+    server = await startServer(testSettings({ playlist, schedule }), undefined, {
+      warn,
+      content: { filePollMs: FAST_POLL_MS },
+    });
+  });
+  afterAll(() => server.app.close());
+  afterEach(() => warn.mockClear());
+
+  const groupNames = async () =>
+    ((await get(server, "/api/groups")).json as unknown as { name: string }[]).map(
+      (group) => group.name,
+    );
+
+  it.each([
+    ["its header only", "#EXTM3U\n", "(nothing after its header)"],
+    [
+      "lines that are all skipped",
+      "#EXTM3U\n#EXTINF:-1,Radio\nrtmp://iptv.test/radio\n#EXTINF:-1,No address\n",
+      "(2 lines skipped: 2, 4)",
+    ],
+  ])("of a playlist of %s keeps the last good catalogue and says why", async (_case, text, why) => {
+    await writeFile(playlist, text);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 3000, interval: 20 });
+    expect(warn.mock.calls).toEqual([
+      [
+        `Cannot read playlist ${playlist}: it has no channels ${why}; ` +
+          "the last good reading stays in use",
+      ],
+    ]);
+    expect(await groupNames()).toEqual(["Sports", "News"]);
+  });
+
+  it("of a schedule whose entries are all skipped keeps the last good schedule and says why", async () => {
+    await writeFile(schedule, '[42, "final"]');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 3000, interval: 20 });
+    expect(warn.mock.calls).toEqual([
+      [
+        `Cannot read schedule ${schedule}: it has no matches (2 entries skipped: 1, 2); ` +
+          "the last good reading stays in use",
+      ],
+    ]);
+    expect((await get(server, "/api/events")).json).toHaveLength(1);
+  });
+
+  it("of a schedule that is an empty list is taken: there are no matches", async () => {
+    await writeFile(schedule, "[]");
+    await vi.waitFor(async () => expect((await get(server, "/api/events")).json).toEqual([]), {
+      timeout: 3000,
+      interval: 20,
+    });
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("the line saying what was loaded", () => {
+  const SKIPPING = [
+    "#EXTM3U",
+    ...Array.from(
+      { length: 7 },
+      (_, index) => `#EXTINF:-1,Radio ${index}\nrtmp://iptv.test/${index}`,
+    ),
+    '#EXTINF:-1 group-title="News",France 24',
+    "http://iptv.test/live/f24.ts",
+  ].join("\n");
+
+  it.each([
+    [{}, "Content: the sample catalogue, 12 groups, 150 channels; the generated schedule"],
+    [
+      { sampleChannels: 60, sampleGroups: 3 },
+      "Content: a generated catalogue, 3 groups, 60 channels; the generated schedule",
+    ],
+  ])("names the built-in content for %o", async (settings, line) => {
+    const report = vi.fn();
+    const content = await contentFromSettings(testSettings(settings), { report });
+    content.stop();
+    expect(report.mock.calls).toEqual([[line]]);
+  });
+
+  it("names the first five lines and entries skipped of the operator's content", async () => {
+    const playlist = await file("skipping.m3u", SKIPPING);
+    const schedule = await file(
+      "skipping.json",
+      JSON.stringify([...SCHEDULE, 42, { ...SCHEDULE[0], id: "odd", status: { short: "FT" } }]),
+    );
+    const report = vi.fn();
+    const content = await contentFromSettings(testSettings({ playlist, schedule }), { report });
+    content.stop();
+    expect(report.mock.calls).toEqual([
+      [
+        `Content: playlist ${playlist}, 1 group, 1 channel (7 lines skipped: 2, 4, 6, 8, 10, ...); ` +
+          `schedule ${schedule}, 1 match (2 entries skipped: 2 (not an object), ` +
+          `3 (not a match the app can read: Expected text or null for "status", found object))`,
+      ],
+    ]);
   });
 });

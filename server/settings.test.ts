@@ -16,6 +16,7 @@ describe("readSettings", () => {
       keepAliveTimeoutMs: 5_000,
       maxConnectionsPerAddress: 64,
       playlistRefreshMinutes: 60,
+      playlistMaxMegabytes: 64,
       relay: true,
     });
     expect(settings.playlist).toBeUndefined();
@@ -49,6 +50,7 @@ describe("readSettings", () => {
       MAX_CONNECTIONS_PER_ADDRESS: "8",
       PLAYLIST: " https://portal.example.org/get.php?type=m3u_plus ",
       PLAYLIST_REFRESH: "15",
+      PLAYLIST_MAX_MB: " 512 ",
       SCHEDULE: "/srv/iptv/matches.json",
       RELAY: " OFF ",
     });
@@ -71,6 +73,7 @@ describe("readSettings", () => {
       maxConnectionsPerAddress: 8,
       playlist: "https://portal.example.org/get.php?type=m3u_plus",
       playlistRefreshMinutes: 15,
+      playlistMaxMegabytes: 512,
       schedule: "/srv/iptv/matches.json",
       relay: false,
     });
@@ -109,6 +112,13 @@ describe("readSettings", () => {
     [{ CLIENT_TOKEN: "t", MAX_CONNECTIONS_PER_ADDRESS: "lots" }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ CLIENT_TOKEN: "t", PLAYLIST_REFRESH: "0" }, /PLAYLIST_REFRESH/],
     [{ CLIENT_TOKEN: "t", PLAYLIST_REFRESH: "10081" }, /PLAYLIST_REFRESH/],
+    [
+      { CLIENT_TOKEN: "t", PLAYLIST_MAX_MB: "0" },
+      /PLAYLIST_MAX_MB must be a whole number from 1 to 4096/,
+    ],
+    [{ CLIENT_TOKEN: "t", PLAYLIST_MAX_MB: "4097" }, /PLAYLIST_MAX_MB/],
+    [{ CLIENT_TOKEN: "t", PLAYLIST_MAX_MB: "1.5" }, /PLAYLIST_MAX_MB/],
+    [{ CLIENT_TOKEN: "t", PLAYLIST_MAX_MB: "64MB" }, /PLAYLIST_MAX_MB/],
     [{ CLIENT_TOKEN: "t", RELAY: "yes" }, /RELAY must be "on" or "off"/],
   ])("rejects %o", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);

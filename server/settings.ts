@@ -29,6 +29,8 @@ export interface ServerSettings {
   playlist?: string;
   /** How often a remote playlist is read again. */
   playlistRefreshMinutes: number;
+  /** A remote playlist larger than this is refused. */
+  playlistMaxMegabytes: number;
   /** A JSON file of matches in place of the generated schedule. */
   schedule?: string;
   /** Playlist streams go through this backend; off hands out their own addresses. */
@@ -43,6 +45,8 @@ const MAX_SAMPLE_COMPETITIONS = 1_000;
 const DEFAULT_HOST = "127.0.0.1";
 const DEFAULT_PLAYLIST_REFRESH_MINUTES = 60;
 const MAX_PLAYLIST_REFRESH_MINUTES = 7 * 24 * 60;
+const DEFAULT_PLAYLIST_MAX_MB = 64;
+const MAX_PLAYLIST_MAX_MB = 4096;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
@@ -189,6 +193,12 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       env.PLAYLIST_REFRESH,
       DEFAULT_PLAYLIST_REFRESH_MINUTES,
       [1, MAX_PLAYLIST_REFRESH_MINUTES],
+    ),
+    playlistMaxMegabytes: readWhole(
+      "PLAYLIST_MAX_MB",
+      env.PLAYLIST_MAX_MB,
+      DEFAULT_PLAYLIST_MAX_MB,
+      [1, MAX_PLAYLIST_MAX_MB],
     ),
     schedule: present(env.SCHEDULE),
     relay: readRelay(env.RELAY),

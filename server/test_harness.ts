@@ -126,6 +126,7 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     // Tests fire many requests at once from the one loopback address.
     maxConnectionsPerAddress: 1024,
     playlistRefreshMinutes: 60,
+    playlistMaxMegabytes: 64,
     relay: true,
     ...overrides,
   };

@@ -8,11 +8,20 @@ import { scheduleFromSettings } from "./generated_schedule.js";
 import { parsePlaylist } from "./m3u_playlist.js";
 import { fileFeed, generatedFeed, type MatchFeed } from "./match_feed.js";
 import { catalogueFromPlaylist } from "./playlist_catalogue.js";
-import { everyMinutes, onFileChange, Reloading } from "./reloading.js";
-import { parseScheduleFile } from "./schedule_file.js";
+import {
+  ChangedWhileRead,
+  type ChangeWatch,
+  everyMinutes,
+  onFileChange,
+  Reloading,
+  readUnchanged,
+} from "./reloading.js";
+import { type ParsedSchedule, parseScheduleFile } from "./schedule_file.js";
+import { shownSource } from "./shown_source.js";
 
-const REMOTE_PLAYLIST_TIMEOUT_MS = 30_000;
-const MAX_PLAYLIST_BYTES = 64 * 1024 * 1024;
+const REMOTE_DEADLINE_MS = 60_000;
+const FILE_POLL_MS = 2000;
+const SKIPPED_SHOWN = 5;
 
 /** What the routes read on every request, so a playlist or schedule read again shows at once. */
 export interface Content {
@@ -22,79 +31,201 @@ export interface Content {
 }
 
 export type Warn = (message: string) => void;
+export type Report = (line: string) => void;
+
+export interface ContentOptions {
+  /** Where failures go; standard error unless given. */
+  warn?: Warn;
+  /** The line saying what was loaded, at start and at each new reading; nowhere unless given. */
+  report?: Report;
+  /** The longest a remote reading may take, from connecting to the body's last byte. */
+  remoteDeadlineMs?: number;
+  /** When a remote playlist is read again; every PLAYLIST_REFRESH minutes unless given. */
+  remoteWatch?: ChangeWatch;
+  /** How often the playlist and schedule files are looked at. */
+  filePollMs?: number;
+}
+
+interface PlaylistReading {
+  catalogue: Catalogue;
+  skipped: number;
+  skippedLines: readonly number[];
+}
+
+interface Remote {
+  maxBytes: number;
+  deadlineMs: number;
+}
 
 const isRemote = (source: string) => /^https?:\/\//i.test(source);
 
-async function remoteText(source: string): Promise<{ text: string; base: URL }> {
+function counted(count: number, one: string, many = `${one}s`): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** " (3 lines skipped: 5, 9, 20)", naming the first few. */
+function skippedText(
+  count: number,
+  positions: readonly (number | string)[],
+  one: string,
+  many?: string,
+) {
+  if (count === 0) return "";
+  const more = count > SKIPPED_SHOWN ? ", ..." : "";
+  const shown = positions.slice(0, SKIPPED_SHOWN).join(", ");
+  return ` (${counted(count, one, many)} skipped: ${shown}${more})`;
+}
+
+const tooLarge = (maxBytes: number) => `larger than ${maxBytes / 1024 / 1024} MB (PLAYLIST_MAX_MB)`;
+
+function reasonOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // fetch says only "fetch failed"; its cause says why, in its message or at least its code.
+  const { cause } = error;
+  if (!(cause instanceof Error)) return error.message;
+  return cause.message || String((cause as NodeJS.ErrnoException).code ?? error.message);
+}
+
+/** The body as text, given up as soon as it passes `maxBytes`, whatever it announced. */
+async function cappedText(body: ReadableStream<Uint8Array> | null, maxBytes: number) {
+  const decoder = new TextDecoder("utf-8");
+  const parts: string[] = [];
+  const reader = body?.getReader();
+  let bytes = 0;
+  for (;;) {
+    const chunk = await reader?.read();
+    if (chunk === undefined || chunk.done) break;
+    bytes += chunk.value.byteLength;
+    if (bytes > maxBytes) throw new Error(tooLarge(maxBytes));
+    parts.push(decoder.decode(chunk.value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
+}
+
+/** fetch refuses an address with an account in it, so the account is sent as Basic auth. */
+function requestOf(source: string): { url: URL; headers: Record<string, string> } {
+  const url = new URL(source);
+  if (!url.username && !url.password) return { url, headers: {} };
+  const account = `${decodeURIComponent(url.username)}:${decodeURIComponent(url.password)}`;
+  url.username = "";
+  url.password = "";
+  return { url, headers: { Authorization: `Basic ${Buffer.from(account).toString("base64")}` } };
+}
+
+async function remoteText(source: string, remote: Remote): Promise<{ text: string; base: URL }> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REMOTE_PLAYLIST_TIMEOUT_MS);
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    abort.abort();
+  }, remote.deadlineMs);
   try {
-    const response = await fetch(source, { signal: abort.signal, redirect: "follow" });
+    const { url, headers } = requestOf(source);
+    const response = await fetch(url, { headers, signal: abort.signal, redirect: "follow" });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const length = Number(response.headers.get("content-length") ?? 0);
-    if (length > MAX_PLAYLIST_BYTES) throw new Error("larger than 64 MB");
-    const text = await response.text();
+    if (Number(response.headers.get("content-length")) > remote.maxBytes) {
+      throw new Error(tooLarge(remote.maxBytes));
+    }
+    const text = await cappedText(response.body, remote.maxBytes);
     return { text, base: new URL(response.url || source) };
   } catch (error) {
-    const reason = abort.signal.aborted ? "no answer in 30 seconds" : (error as Error).message;
-    throw new Error(`Cannot read playlist ${source}: ${reason}`);
+    const reason = late
+      ? `no whole answer within ${remote.deadlineMs / 1000} seconds`
+      : reasonOf(error);
+    throw new Error(`Cannot read playlist ${shownSource(source)}: ${reason}`);
   } finally {
     clearTimeout(timer);
+    // Lets the connection go when the body was left unread.
+    abort.abort();
   }
 }
 
 async function fileText(source: string): Promise<{ text: string; base: URL }> {
   const path = resolve(source);
   try {
-    return { text: await readFile(path, "utf8"), base: pathToFileURL(path) };
+    return {
+      text: await readUnchanged(path, () => readFile(path, "utf8")),
+      base: pathToFileURL(path),
+    };
   } catch (error) {
+    if (error instanceof ChangedWhileRead) throw error;
     throw new Error(`Cannot read playlist ${source}: ${(error as Error).message}`);
   }
 }
 
-async function playlistCatalogue(source: string, warn: Warn): Promise<Catalogue> {
-  const { text, base } = await (isRemote(source) ? remoteText(source) : fileText(source));
-  const { entries, skipped } = parsePlaylist(text, source, base);
-  if (skipped > 0) {
-    warn(
-      `Playlist ${source}: ${skipped} line${skipped === 1 ? "" : "s"} could not be read and were skipped`,
-    );
+async function readPlaylist(source: string, remote: Remote): Promise<PlaylistReading> {
+  const { text, base } = await (isRemote(source) ? remoteText(source, remote) : fileText(source));
+  const shown = shownSource(source);
+  const { entries, skipped, skippedLines } = parsePlaylist(text, shown, base);
+  if (entries.length === 0) {
+    const why =
+      skipped === 0 ? " (nothing after its header)" : skippedText(skipped, skippedLines, "line");
+    throw new Error(`Cannot read playlist ${shown}: it has no channels${why}`);
   }
-  return catalogueFromPlaylist(entries);
+  return { catalogue: catalogueFromPlaylist(entries), skipped, skippedLines };
 }
 
-async function scheduleMatches(source: string, warn: Warn) {
+async function readSchedule(source: string): Promise<ParsedSchedule> {
+  const path = resolve(source);
   let text: string;
   try {
-    text = await readFile(resolve(source), "utf8");
+    text = await readUnchanged(path, () => readFile(path, "utf8"));
   } catch (error) {
+    if (error instanceof ChangedWhileRead) throw error;
     throw new Error(`Cannot read schedule ${source}: ${(error as Error).message}`);
   }
   const parsed = parseScheduleFile(text, source);
-  if (parsed.skipped > 0) {
-    warn(
-      `Schedule ${source}: ${parsed.skipped} entries without an id or a list of channel names were skipped`,
-    );
+  // An empty list says there are no matches; a list of nothing readable says something broke.
+  if (parsed.matches.length === 0 && parsed.skipped > 0) {
+    const why = skippedText(parsed.skipped, parsed.skippedEntries, "entry", "entries");
+    throw new Error(`Cannot read schedule ${source}: it has no matches${why}`);
   }
-  return parsed.matches;
+  return parsed;
 }
 
 const stderrWarn: Warn = (message) => process.stderr.write(`${message}\n`);
 
+function sampleText(settings: ServerSettings, sample: Catalogue): string {
+  const generated = settings.sampleChannels !== undefined || settings.sampleGroups !== undefined;
+  const groups = counted(sample.groups.length, "group");
+  const channels = counted(sample.channels.length, "channel");
+  return `${generated ? "a generated" : "the sample"} catalogue, ${groups}, ${channels}`;
+}
+
+function playlistText(source: string, { catalogue, skipped, skippedLines }: PlaylistReading) {
+  const groups = counted(catalogue.groups.length, "group");
+  const channels = counted(catalogue.channels.length, "channel");
+  const lines = skippedText(skipped, skippedLines, "line");
+  return `playlist ${shownSource(source)}, ${groups}, ${channels}${lines}`;
+}
+
+function scheduleText(source: string, { matches, skipped, skippedReasons }: ParsedSchedule) {
+  const count = counted(matches.length, "match", "matches");
+  // An entry's reason tells the operator what to mend, which its position alone does not.
+  const entries = skippedReasons.map(({ entry, reason }) => `${entry} (${reason})`);
+  return `schedule ${source}, ${count}${skippedText(skipped, entries, "entry", "entries")}`;
+}
+
 /** The sample content, or the operator's playlist and schedule, kept up to date. */
 export async function contentFromSettings(
   settings: ServerSettings,
-  warn = stderrWarn,
+  { warn = stderrWarn, report = () => {}, ...options }: ContentOptions = {},
 ): Promise<Content> {
   const { playlist, schedule } = settings;
+  const filePollMs = options.filePollMs ?? FILE_POLL_MS;
+  const remote = {
+    maxBytes: settings.playlistMaxMegabytes * 1024 * 1024,
+    deadlineMs: options.remoteDeadlineMs ?? REMOTE_DEADLINE_MS,
+  };
   const playlistReading =
     playlist === undefined
       ? undefined
       : await Reloading.start(
-          () => playlistCatalogue(playlist, warn),
+          () => readPlaylist(playlist, remote),
           isRemote(playlist)
-            ? everyMinutes(settings.playlistRefreshMinutes)
-            : onFileChange(resolve(playlist)),
+            ? (options.remoteWatch ?? everyMinutes(settings.playlistRefreshMinutes))
+            : onFileChange(resolve(playlist), filePollMs),
           warn,
         );
   const sample = playlistReading === undefined ? catalogueFromSettings(settings) : undefined;
@@ -102,19 +233,34 @@ export async function contentFromSettings(
     schedule === undefined
       ? undefined
       : await Reloading.start(
-          () => scheduleMatches(schedule, warn),
-          onFileChange(resolve(schedule)),
+          () => readSchedule(schedule),
+          onFileChange(resolve(schedule), filePollMs),
           warn,
         ).catch((error: unknown) => {
           playlistReading?.stop();
           throw error;
         });
+  const reportContent = () => {
+    const catalogue = playlistReading
+      ? playlistText(playlist as string, playlistReading.current)
+      : sampleText(settings, sample as Catalogue);
+    const matches = scheduleReading
+      ? scheduleText(schedule as string, scheduleReading.current)
+      : "the generated schedule";
+    report(`Content: ${catalogue}; ${matches}`);
+  };
+  playlistReading?.onReading(reportContent);
+  scheduleReading?.onReading(reportContent);
+  reportContent();
   return {
-    catalogue: () => playlistReading?.current ?? (sample as Catalogue),
+    catalogue: () => playlistReading?.current.catalogue ?? (sample as Catalogue),
     feed:
       scheduleReading === undefined
         ? generatedFeed(scheduleFromSettings(settings))
-        : fileFeed(() => ({ matches: scheduleReading.current, reading: scheduleReading.reading })),
+        : fileFeed(() => ({
+            matches: scheduleReading.current.matches,
+            reading: scheduleReading.reading,
+          })),
     stop() {
       playlistReading?.stop();
       scheduleReading?.stop();
