@@ -1,8 +1,15 @@
+import { join } from "node:path";
 import { type Backend, startBackend } from "../../e2e/support/backend";
+import { repoRoot } from "../../e2e/support/paths";
 import type { BackendSettings } from "./scene";
 
 /** A backend whose token is not the build's: validation and every other request get 401. */
 export const wrongToken: BackendSettings = { env: { CLIENT_TOKEN: "Z".repeat(64) } };
+
+/** A playlist of channels named in many scripts (its streams are not meant to play). */
+export const worldNames: BackendSettings = {
+  env: { PLAYLIST: join(repoRoot, "scripts/screenshots/fixtures/world_names.m3u") },
+};
 
 export interface LeasedBackend {
   readonly backend: Backend;

@@ -8,7 +8,7 @@ import {
   openSplash,
   switchHomeTab,
 } from "./app_steps";
-import { wrongToken } from "./backends";
+import { worldNames, wrongToken } from "./backends";
 import { openChannelsScreen, openChannelsTab, pressKeys } from "./channels_steps";
 import { openMatchCard, openSection } from "./events_steps";
 import { holdRequests, refuseRequests } from "./network";
@@ -135,6 +135,22 @@ export const scenes: readonly Scene[] = [
       await page.getByRole("list", { name: "Categories" }).getByRole("button").nth(1).click();
       await page.locator("[data-route-top] input[type='search']").focus();
       await pressKeys(page, ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight"]);
+    },
+  },
+  {
+    // Names in every script, and two groups whose names clean to the same text.
+    name: "channels-world-groups",
+    backend: worldNames,
+    async reach({ page, backend, look }) {
+      await openChannelsTab(page, backend.url, look);
+    },
+  },
+  {
+    name: "channels-world-search",
+    backend: worldNames,
+    async reach({ page, backend, look }) {
+      await openChannelsTab(page, backend.url, look);
+      await page.locator("[data-route-top] input[type='search']").fill("sport");
     },
   },
   {
