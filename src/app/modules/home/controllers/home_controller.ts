@@ -386,10 +386,10 @@ export class HomeController extends Controller {
             description: `Live streams in category ${name}`,
             iconUrl: undefined,
           }));
-    // Keys are given before the unnamed are dropped, as the group walk gave them.
+    // Keys are given before unnamed groups are dropped, as the group walk gave them.
     const keyed = categoryKeys(tables.map((table) => table.name))
       .map((key, index) => ({ key, ...(tables[index] as (typeof tables)[number]) }))
-      .filter((table) => table.name.trim() !== "");
+      .filter((table) => groups.length === 0 || table.name.trim() !== "");
     this.categories.replace([allCategory, ...keyed.map((table) => table.key)]);
     this.categoryNames.replace(
       keyed.filter((table) => table.key !== table.name).map((table) => [table.key, table.name]),

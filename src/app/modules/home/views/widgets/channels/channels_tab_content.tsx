@@ -33,7 +33,9 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
   }
   const category = home.selectedCategory;
   if (category === allCategory) {
-    const groups = home.categories.filter((key) => key !== allCategory);
+    const groups = home.categories.filter(
+      (key) => key !== allCategory && home.categoryName(key).trim() !== "",
+    );
     if (groups.length === 0) {
       return (
         <SxEmptyState
