@@ -16,6 +16,7 @@ import { expectPlaying, openChannel, playerScreen } from "./support/player";
 // As real playlists name them: each script, and two groups whose names clean to the same text.
 const channels = [
   { title: "الجزيرة مباشر", group: "أخبار" },
+  { title: "قناة الرياضية المغربية الأولى مباشرة", group: "أخبار" },
   { title: "Матч! HD", shown: "Матч HD", group: "Спорт" },
   { title: "Türkmenistan Sport", group: "Sport | FR" },
   { title: "Télé Monte Carlo, Sport", shown: "Télé Monte Carlo Sport", group: "Sport FR" },
@@ -60,7 +61,7 @@ function scheduleText(kickoff: Date): string {
       utcDate: kickoff.toISOString().replace(/\.\d{3}Z$/, "Z"),
       date: localDate(new Date()),
       competition: { name: "World Cup of Names" },
-      channels: ["world.2"],
+      channels: ["world.3"],
     },
   ]);
 }
@@ -113,6 +114,39 @@ test.describe("names in every script", () => {
       });
     }
   });
+
+  // A name in the other direction than the screen's, cut to fit its card, keeps its start.
+  for (const [language, query, name] of [
+    ["العربية", "tele monte", "Télé Monte Carlo Sport"],
+    ["English", "المغربية", "قناة الرياضية المغربية الأولى مباشرة"],
+  ] as const) {
+    test(`in ${language}, a card cuts ${name} at its end`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openChannelsTab(page, backend.url);
+      if (language !== "English") {
+        await page.getByRole("button", { name: "Open navigation menu" }).click();
+        await page.getByRole("dialog").getByRole("radio", { name: language }).click();
+        await page.keyboard.press("Escape");
+        await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      }
+      await searchField(page).fill(query);
+      const shown = cards(page).getByText(name, { exact: true });
+      await expect(shown).toBeVisible();
+      const { cut, firstLetterShown } = await shown.evaluate((element) => {
+        const range = document.createRange();
+        range.setStart(element.firstChild as Text, 0);
+        range.setEnd(element.firstChild as Text, 1);
+        const letter = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return {
+          cut: element.scrollWidth > element.clientWidth,
+          firstLetterShown: letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5,
+        };
+      });
+      expect(cut).toBe(true);
+      expect(firstLetterShown).toBe(true);
+    });
+  }
 
   test("two groups whose names clean alike each show their own channels", async ({ page }) => {
     await openChannelsTab(page, backend.url);

@@ -52,8 +52,13 @@ export const ChannelGridCard = memo(function ChannelGridCard({
           />
         </div>
         <div className={styles.texts}>
-          <p className={styles.name}>{channel.name}</p>
-          <p className={styles.category}>{channel.category}</p>
+          {/* Each in its own script's direction, so a cut name keeps its start. */}
+          <p className={styles.name} dir="auto">
+            {channel.name}
+          </p>
+          <p className={styles.category} dir="auto">
+            {channel.category}
+          </p>
         </div>
       </div>
     </TvFocusWrapper>

@@ -45,7 +45,9 @@ export const GroupCard = observer(function GroupCard({ category }: { category: s
           </Badge>
         </div>
         <div className={styles.texts}>
-          <p className={styles.name}>{name}</p>
+          <p className={styles.name} dir="auto">
+            {name}
+          </p>
           <p className={styles.description}>
             <bdi>{home.groupDescriptions.get(category) ?? ""}</bdi>
           </p>
