@@ -175,27 +175,28 @@ test.describe("the drawer on a short TV screen", () => {
     expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(
       true,
     );
-    const ring = await row.evaluate((element) => {
-      const spreads = [...getComputedStyle(element).boxShadow.matchAll(/(-?[\d.]+)px(?=,|$)/g)];
-      const width = Math.max(0, ...spreads.map((match) => Number(match[1])));
-      const box = element.getBoundingClientRect();
-      const scroller = element.closest("nav");
-      if (!scroller) throw new Error("The row is not in the drawer's list");
-      const view = scroller.getBoundingClientRect();
-      const corners = [box.left - width + 1, box.right + width - 1].map((x) => {
-        const hit = document.elementFromPoint(x, box.bottom + width - 1);
-        return hit === element || element.contains(hit) || hit === scroller;
+    const ring = () =>
+      row.evaluate((element) => {
+        const spreads = [...getComputedStyle(element).boxShadow.matchAll(/(-?[\d.]+)px(?=,|$)/g)];
+        const width = Math.max(0, ...spreads.map((match) => Number(match[1])));
+        const box = element.getBoundingClientRect();
+        const scroller = element.closest("nav");
+        if (!scroller) throw new Error("The row is not in the drawer's list");
+        const view = scroller.getBoundingClientRect();
+        const corners = [box.left - width + 1, box.right + width - 1].map((x) => {
+          const hit = document.elementFromPoint(x, box.bottom + width - 1);
+          return hit === element || element.contains(hit) || hit === scroller;
+        });
+        return {
+          ringWide: width >= 2,
+          aboveFooter: box.bottom + width <= view.top + scroller.clientTop + scroller.clientHeight,
+          corners,
+        };
       });
-      return {
-        width,
-        bottom: box.bottom + width,
-        visibleBottom: view.top + scroller.clientTop + scroller.clientHeight,
-        corners,
-      };
-    });
-    expect(ring.width).toBeGreaterThanOrEqual(2);
-    expect(ring.bottom).toBeLessThanOrEqual(ring.visibleBottom);
-    expect(ring.corners).toEqual([true, true]);
+    // Read once the ring's grow and the scroll that brings the row in have settled.
+    await expect
+      .poll(ring, { timeout: 3000 })
+      .toEqual({ ringWide: true, aboveFooter: true, corners: [true, true] });
   });
 });
 
