@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { isPlaylistType, rewritePlaylist, startsAsPlaylist } from "./playlist_rewrite.js";
+import {
+  type AddressMapper,
+  isPlaylistType,
+  rewritePlaylist,
+  startsAsPlaylist,
+  UnreadablePlaylist,
+} from "./playlist_rewrite.js";
+import { UNREADABLE_PLAYLIST_ERROR } from "./playlist_text.js";
+import { addressKey, openAddress, sealAddress } from "./relay_tokens.js";
 
 const BASE = new URL("http://iptv.example/live/user/pass/ch1/index.m3u8?token=t0");
 const mapped = (address: URL) => `R(${address.href})`;
@@ -72,13 +80,18 @@ describe("rewriting a playlist", () => {
     expect(line).toBe(tag.replace('"x"', `"${resolved}"`));
   });
 
-  it("leaves attributes that only end in URI, and addresses a player needs no fetch for", () => {
-    const tags = [
-      '#EXT-X-DATERANGE:ID="1",X-AD-URI="seg.ts",START-DATE="2025-01-01T00:00:00Z"',
+  it("keeps the keys a key system reads, and drops client attributes that could name an address", () => {
+    const keys = [
       '#EXT-X-KEY:METHOD=SAMPLE-AES,URI="skd://key-id",KEYFORMAT="com.apple.streamingkeydelivery"',
       '#EXT-X-KEY:METHOD=AES-128,URI="data:text/plain;base64,AAAA"',
     ];
-    expect(rewrite("#EXTM3U", ...tags)).toEqual(["#EXTM3U", ...tags, ""]);
+    const range = '#EXT-X-DATERANGE:ID="1",X-AD-URI="seg.ts",START-DATE="2025-01-01T00:00:00Z"';
+    expect(rewrite("#EXTM3U", range, ...keys)).toEqual([
+      "#EXTM3U",
+      '#EXT-X-DATERANGE:ID="1",START-DATE="2025-01-01T00:00:00Z"',
+      ...keys,
+      "",
+    ]);
   });
 
   it("drops comments and definitions, which may spell out upstream addresses", () => {
@@ -104,13 +117,13 @@ describe("rewriting a playlist", () => {
       '#EXT-X-DEFINE:QUERYPARAM="token"',
       '#EXT-X-MAP:URI="{$dir}/init.mp4?token={$token}"',
       "#EXTINF:2,",
-      "{$dir}/{$unknown}.ts",
+      "{$dir}/seg.ts",
     );
     expect(lines).toEqual([
       "#EXTM3U",
       '#EXT-X-MAP:URI="R(http://iptv.example/live/user/pass/ch1/hd/init.mp4?token=t0)"',
       "#EXTINF:2,",
-      "R(http://iptv.example/live/user/pass/ch1/hd/%7B$unknown%7D.ts)",
+      "R(http://iptv.example/live/user/pass/ch1/hd/seg.ts)",
       "",
     ]);
   });
@@ -121,5 +134,184 @@ describe("rewriting a playlist", () => {
       "#EXTM3U\n#EXTINF:2,\nR(http://iptv.example/live/user/pass/ch1/a.ts)\n" +
         "R(http://iptv.example/live/user/pass/ch1/b.ts)\n#EXT-X-ENDLIST\n",
     );
+  });
+});
+
+describe("a playlist the relay cannot list", () => {
+  const refused = (text: string) => () => rewritePlaylist(text, BASE, mapped);
+  const lines = (...list: string[]) => ["#EXTM3U", ...list].join("\n");
+  const variant = ["#EXT-X-STREAM-INF:BANDWIDTH=1", "v.m3u8"];
+
+  it.each([
+    ["no playlist at all", "<html><body>#EXTM3U</body></html>"],
+    ["an empty answer", ""],
+    ["a header that is another tag", "#EXTM3UX\n#EXTINF:2,\na.ts"],
+    ["a known tag's unreadable attribute list", lines('#EXT-X-KEY:METHOD=AES-128,URI="k.key')],
+    ["a known tag's attribute without a name", lines('#EXT-X-MAP:="init.mp4"')],
+    ["a URI line naming an undefined variable", lines("#EXTINF:2,", "{$nowhere}/a.ts")],
+    ["an attribute naming an undefined variable", lines('#EXT-X-MAP:URI="{$nowhere}.mp4"')],
+    [
+      "a reference before its definition",
+      lines('#EXT-X-MAP:URI="{$dir}/init.mp4"', '#EXT-X-DEFINE:NAME="dir",VALUE="hd"'),
+    ],
+    [
+      "a variable defined twice",
+      lines('#EXT-X-DEFINE:NAME="a",VALUE="1"', '#EXT-X-DEFINE:NAME="a",VALUE="2"'),
+    ],
+    ["a query parameter the address lacks", lines('#EXT-X-DEFINE:QUERYPARAM="missing"')],
+    ["an import with nothing to import", lines('#EXT-X-DEFINE:IMPORT="session"')],
+    ["a definition of no kind", lines('#EXT-X-DEFINE:VALUE="x"')],
+    ["a definition of two kinds", lines('#EXT-X-DEFINE:NAME="a",VALUE="1",QUERYPARAM="token"')],
+    ["a definition without attributes", lines("#EXT-X-DEFINE")],
+    [
+      "a substituted unquoted value that breaks its list",
+      lines('#EXT-X-DEFINE:NAME="iv",VALUE="1,URI=x"', "#EXT-X-KEY:METHOD=AES-128,IV=0x{$iv}"),
+    ],
+    [
+      "variables too long to carry in every address the playlist lists",
+      lines(`#EXT-X-DEFINE:NAME="big",VALUE="${"x".repeat(3000)}"`, ...variant),
+    ],
+  ])("refuses %s, with the relay's 502", (_case, text) => {
+    expect(refused(text)).toThrow(UnreadablePlaylist);
+    expect(refused(text)).toThrow(
+      expect.objectContaining({ status: 502, message: UNREADABLE_PLAYLIST_ERROR }),
+    );
+  });
+
+  // What a query parameter holds is the source's to choose, and may try to end a value or a line.
+  const media = '#EXT-X-MEDIA:TYPE=AUDIO,NAME="{$x}"';
+  it.each([
+    ["a quoted value", media, 'a",URI="http://evil/x', undefined],
+    ["a quoted value", media, "a\n#EXT-X-KEY:URI=http://evil/x", undefined],
+    ["a quoted value", media, "a,URI=x", '#EXT-X-MEDIA:TYPE=AUDIO,NAME="a,URI=x"'],
+    ["an unquoted value", "#EXT-X-MEDIA:INSTREAM-ID={$x}", "CC1,URI=http://evil/x", undefined],
+    ["a URI line", "{$x}.ts", "a\n#EXT-X-KEY:URI=http://evil/x", undefined],
+    ["a URI line", "{$x}.ts", 'a",URI="x', "R(http://iptv.example/a%22,URI=%22x.ts)"],
+  ])("fills a query parameter into %s: %j with %j", (_case, line, query, listed) => {
+    const base = new URL(`http://iptv.example/index.m3u8?${new URLSearchParams({ x: query })}`);
+    const rewrite = () =>
+      rewritePlaylist(lines('#EXT-X-DEFINE:QUERYPARAM="x"', line), base, mapped);
+    if (listed === undefined) expect(rewrite).toThrow(UnreadablePlaylist);
+    else expect(rewrite()).toContain(listed);
+  });
+
+  it("still lists a media playlist's own long variables, which it carries nowhere", () => {
+    const text = lines(
+      `#EXT-X-DEFINE:NAME="big",VALUE="${"x".repeat(3000)}"`,
+      "#EXTINF:2,",
+      "a.ts",
+    );
+    expect(rewritePlaylist(text, BASE, mapped)).toContain(
+      "R(http://iptv.example/live/user/pass/ch1/a.ts)",
+    );
+  });
+});
+
+describe("variables carried to the playlists a playlist lists", () => {
+  function carriedBy(text: string, imported: ReadonlyMap<string, string> = new Map()) {
+    const carried: Record<string, Record<string, string> | undefined> = {};
+    rewritePlaylist(
+      text,
+      BASE,
+      (address, variables) => {
+        carried[address.pathname.split("/").pop() ?? ""] =
+          variables && Object.fromEntries(variables);
+        return "t";
+      },
+      imported,
+    );
+    return carried;
+  }
+
+  it("gives a multivariant playlist's variables to its variants and renditions only", () => {
+    const own = { dir: "hd", token: "t0" };
+    const carried = carriedBy(
+      [
+        "#EXTM3U",
+        '#EXT-X-DEFINE:NAME="dir",VALUE="hd"',
+        '#EXT-X-CONTENT-STEERING:SERVER-URI="steering.json"',
+        '#EXT-X-SESSION-DATA:DATA-ID="d",URI="data.json"',
+        '#EXT-X-SESSION-KEY:METHOD=AES-128,URI="session.key"',
+        '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="en",URI="audio.m3u8"',
+        '#EXT-X-I-FRAME-STREAM-INF:BANDWIDTH=1,URI="iframes.m3u8"',
+        "#EXT-X-STREAM-INF:BANDWIDTH=1",
+        "{$dir}/variant.m3u8",
+        // Defined after the variants, and still the playlist's, as imports see it.
+        '#EXT-X-DEFINE:QUERYPARAM="token"',
+      ].join("\n"),
+    );
+    expect(carried).toEqual({
+      "steering.json": undefined,
+      "data.json": undefined,
+      "session.key": undefined,
+      "audio.m3u8": own,
+      "iframes.m3u8": own,
+      "variant.m3u8": own,
+    });
+  });
+
+  it("gives a media playlist's imports to its rendition reports, and its own to nothing", () => {
+    const imported = new Map([["session", "s-1"]]);
+    const carried = carriedBy(
+      [
+        "#EXTM3U",
+        '#EXT-X-DEFINE:IMPORT="session"',
+        '#EXT-X-DEFINE:NAME="local",VALUE="x"',
+        '#EXT-X-KEY:METHOD=AES-128,URI="k.key"',
+        "#EXTINF:2,",
+        "seg.ts",
+        '#EXT-X-RENDITION-REPORT:URI="other.m3u8",LAST-MSN=1',
+      ].join("\n"),
+      imported,
+    );
+    expect(carried).toEqual({
+      "k.key": undefined,
+      "seg.ts": undefined,
+      "other.m3u8": { session: "s-1" },
+    });
+  });
+
+  it("reaches the source through two tokens: a session in the multivariant's query", () => {
+    const key = addressKey("rewrite-test-secret");
+    const now = new Date(Date.UTC(2025, 5, 15, 14, 30));
+    const expires = now.getTime() / 1000 + 3600;
+    const seal: AddressMapper = (address, carried) =>
+      sealAddress(key, "ch", expires, address.href, carried);
+    const open = (token: string) => openAddress(key, "ch", token, now);
+    const master = rewritePlaylist(
+      [
+        "#EXTM3U",
+        '#EXT-X-DEFINE:QUERYPARAM="session"',
+        '#EXT-X-DEFINE:NAME="cdn",VALUE="https://cdn.source.invalid/secret-path"',
+        "#EXT-X-STREAM-INF:BANDWIDTH=1",
+        "media.m3u8",
+      ].join("\n"),
+      new URL("http://source.invalid/secret-path/master.m3u8?session=s-123"),
+      seal,
+    );
+    const variantToken = master.split("\n")[2] ?? "";
+    const variant = open(variantToken);
+    expect(variant).toMatchObject({ address: "http://source.invalid/secret-path/media.m3u8" });
+    expect(master).not.toMatch(/s-123|secret-path/);
+
+    const media = rewritePlaylist(
+      [
+        "#EXTM3U",
+        '#EXT-X-DEFINE:IMPORT="cdn"',
+        '#EXT-X-DEFINE:IMPORT="session"',
+        "#EXTINF:2,",
+        "{$cdn}/seg.ts?session={$session}",
+        '#EXT-X-RENDITION-REPORT:URI="media.m3u8",LAST-MSN=1',
+      ].join("\n"),
+      new URL(variant?.address ?? ""),
+      seal,
+      variant?.variables,
+    ).split("\n");
+    expect(open(media[2] ?? "")).toEqual({
+      address: "https://cdn.source.invalid/secret-path/seg.ts?session=s-123",
+      expiresAt: expires,
+    });
+    // Players match a report to the rendition by its address.
+    expect(media[3]).toBe(`#EXT-X-RENDITION-REPORT:URI="${variantToken}",LAST-MSN=1`);
   });
 });

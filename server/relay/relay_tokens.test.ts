@@ -105,3 +105,61 @@ describe("an address token", () => {
     expect(addressKey("other-secret").equals(KEY)).toBe(false);
   });
 });
+
+describe("an address token carrying variables", () => {
+  const variables = new Map([
+    ["session", "s3cret-session"],
+    ["cdn", "https://cdn.example/hunter2"],
+  ]);
+  const token = sealAddress(KEY, "ch-1", EXPIRES, ADDRESS, variables);
+  const bytes = Buffer.from(token, "base64url");
+
+  it("opens to its address, expiry and variables, and shows none of them", () => {
+    expect(openAddress(KEY, "ch-1", token, NOW)).toEqual({
+      address: ADDRESS,
+      expiresAt: EXPIRES,
+      variables,
+    });
+    for (const part of ["s3cret-session", "cdn.example", "hunter2", "session", "iptv.example"]) {
+      expect(bytes.toString("latin1")).not.toContain(part);
+      expect(token).not.toContain(part);
+    }
+  });
+
+  it("is the same for the same variables in any order, and differs for any other", () => {
+    const reversed = new Map([...variables].reverse());
+    expect(sealAddress(KEY, "ch-1", EXPIRES, ADDRESS, reversed)).toBe(token);
+    // No variables, or none at all, is the address-only token that older relays made.
+    const plain = sealAddress(KEY, "ch-1", EXPIRES, ADDRESS);
+    expect(sealAddress(KEY, "ch-1", EXPIRES, ADDRESS, new Map())).toBe(plain);
+    const others = [
+      plain,
+      sealAddress(KEY, "ch-1", EXPIRES, ADDRESS, new Map([["session", "s3cret-session"]])),
+      sealAddress(KEY, "ch-1", EXPIRES, ADDRESS, new Map([...variables, ["cdn", "other"]])),
+      sealAddress(KEY, "ch-1", EXPIRES + 1, ADDRESS, variables),
+    ];
+    const nonce = (sealed: string) =>
+      Buffer.from(sealed, "base64url").subarray(7, 19).toString("hex");
+    expect(new Set([token, ...others].map(nonce)).size).toBe(5);
+  });
+
+  const rewritten = (change: (copy: Buffer) => void) => {
+    const copy = Buffer.from(bytes);
+    change(copy);
+    return copy.toString("base64url");
+  };
+  it.each<[string, string]>([
+    ["an altered body", rewritten((copy) => copy.writeUInt8(copy.readUInt8(60) ^ 1, 60))],
+    ["an altered tag", rewritten((copy) => copy.writeUInt8(copy.readUInt8(25) ^ 1, 25))],
+    ["its version taken back to an address-only one", rewritten((copy) => copy.writeUInt8(1, 0))],
+    ["a version the relay does not know", rewritten((copy) => copy.writeUInt8(3, 0))],
+    ["its body cut short", bytes.subarray(0, bytes.length - 3).toString("base64url")],
+  ])("does not open with %s", (_case, given) => {
+    expect(given).not.toBe(token);
+    expect(openAddress(KEY, "ch-1", given, NOW)).toBeUndefined();
+  });
+
+  it("does not open as another channel's", () => {
+    expect(openAddress(KEY, "ch-2", token, NOW)).toBeUndefined();
+  });
+});
