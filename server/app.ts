@@ -17,7 +17,7 @@ import { imageRoutes } from "./routes/images.js";
 import { type StreamOptions, streamRoutes } from "./routes/streams.js";
 import { ticketRoutes } from "./routes/tickets.js";
 import { validateRoutes } from "./routes/validate.js";
-import { addSecurityHeaders, handleClientError, SECURITY_HEADERS } from "./security_headers.js";
+import { addSecurityHeaders, handleClientError, securityHeadersFor } from "./security_headers.js";
 import type { ServerSettings } from "./settings.js";
 import { serveApp } from "./static_files.js";
 
@@ -42,14 +42,19 @@ function sendError(reply: FastifyReply, error: FastifyError): FastifyReply {
 export interface ServerOptions {
   clock?: Clock;
   streams?: StreamOptions;
-  /** Where warnings about the operator's content go; standard error by default. */
+  /** Where warnings about the operator's content, and its sources' refused addresses, go. */
   warn?: Warn;
   /** The line saying what content was loaded, at start and at each new reading; none by default. */
   report?: Report;
   /** For tests of the operator's content: shorter polls and deadlines, a refresh by hand. */
   content?: Omit<ContentOptions, "warn" | "report">;
   /** For tests of the relay: sources of their own, a shorter silence, a look at upstream. */
-  relay?: Partial<Pick<RelayOptions, "sourceOf" | "silenceTimeoutMs" | "watchUpstream">>;
+  relay?: Partial<
+    Pick<
+      RelayOptions,
+      "sourceOf" | "silenceTimeoutMs" | "playlistDeadlineMs" | "watchUpstream" | "resolve"
+    >
+  >;
 }
 
 export async function buildServer(
@@ -62,21 +67,22 @@ export async function buildServer(
     warn: options.warn,
     report: options.report,
   });
+  const securityHeaders = securityHeadersFor(settings, content.catalogue, options.warn);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
     ...connectionTimeouts(settings),
-    clientErrorHandler: handleClientError,
+    clientErrorHandler: (error, socket) => handleClientError(error, socket, securityHeaders()),
     // Malformed URLs skip the onSend hooks, so they get the security headers here.
     frameworkErrors: (error, _request, reply) => {
-      sendError(reply.headers(SECURITY_HEADERS), error);
+      sendError(reply.headers(securityHeaders()), error);
     },
   });
 
   app.addHook("onClose", async () => content.stop());
   limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
-  addSecurityHeaders(app);
+  addSecurityHeaders(app, securityHeaders);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ["GET", "POST", "OPTIONS"],
@@ -106,6 +112,9 @@ export async function buildServer(
     secret: settings.ticketSecret,
     clock,
     sourceOf: (id) => catalogue().channel(id)?.source,
+    privateSources: settings.relayPrivateSources,
+    publicOrigin: settings.publicOrigin,
+    warn: options.warn,
     ...options.relay,
   });
   await serveApp(app, settings.staticDir);

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildServer } from "./app.js";
 import { contentFromSettings } from "./content/operator_content.js";
+import { addressKey, MAX_TOKEN_LENGTH, sealAddress } from "./relay/relay_tokens.js";
 import {
   appHeaders,
   parseJson,
@@ -13,6 +14,7 @@ import {
   send,
   startServer,
   testSettings,
+  ticketAnswer,
 } from "./test_harness.js";
 
 const PLAYLIST = [
@@ -370,4 +372,65 @@ describe("the line saying what was loaded", () => {
       ],
     ]);
   });
+});
+
+describe("a source address too long to relay", () => {
+  const longAddress = `http://iptv.test/live/${"l".repeat(7000)}.ts`;
+  const longer = [
+    "#EXTM3U",
+    '#EXTINF:-1 group-title="Sports",First',
+    "http://iptv.test/live/first.ts",
+    '#EXTINF:-1 group-title="Sports",Too Long',
+    longAddress,
+    '#EXTINF:-1 group-title="Sports",Long Enough',
+    `http://iptv.test/live/${"k".repeat(4000)}.ts`,
+    '#EXTINF:-1 tvg-id="broken',
+    "http://iptv.test/live/broken.ts",
+    '#EXTINF:-1 group-title="Sports",Last',
+    "http://iptv.test/live/last.ts",
+    "",
+  ].join("\n");
+
+  it("could not be sealed into a viewing's address", () => {
+    expect(
+      sealAddress(addressKey("test-ticket-secret"), "too-long", 2e9, longAddress).length,
+    ).toBeGreaterThan(MAX_TOKEN_LENGTH);
+  });
+
+  it.each([
+    ["on", true, ["first", "long-enough", "last"], " (2 lines skipped: 4, 8)"],
+    ["off", false, ["first", "too-long", "long-enough", "last"], " (1 line skipped: 8)"],
+  ])(
+    "with RELAY=%s, is skipped with the unreadable lines only if relayed",
+    async (_relay, relay, ids, skipped) => {
+      const playlist = await file(`long-${relay}.m3u`, longer);
+      const report = vi.fn();
+      const server = await startServer(testSettings({ playlist, relay }), undefined, {
+        report,
+        warn: () => {},
+      });
+      try {
+        const { json } = await get(server, "/api/channels?limit=10");
+        expect((json.data as { id: string }[]).map((channel) => channel.id)).toEqual(ids);
+        expect(report.mock.calls).toEqual([
+          [
+            `Content: playlist ${playlist}, 1 group, ${ids.length} channels${skipped}; ` +
+              "the generated schedule",
+          ],
+        ]);
+        if (relay) {
+          // What is kept seals into a token short enough for the relay to open.
+          const { answer, next } = await ticketAnswer(server.port, "long-enough");
+          expect(answer.status).toBe(302);
+          const token = next?.split("/u/")[1] ?? "";
+          expect(token.length).toBeGreaterThan(4000);
+          expect(token.length).toBeLessThanOrEqual(MAX_TOKEN_LENGTH);
+        } else {
+          expect(await ticket(server, "too-long")).toBe(longAddress);
+        }
+      } finally {
+        await server.app.close();
+      }
+    },
+  );
 });

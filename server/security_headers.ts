@@ -1,43 +1,148 @@
 import type { Socket } from "node:net";
 import type { ConnectionError, FastifyInstance } from "fastify";
+import type { Catalogue } from "./content/catalogue.js";
+import type { Warn } from "./content/operator_content.js";
+import type { ServerSettings } from "./settings.js";
 
-// Media, logos and crests come from arbitrary http(s) hosts and the HLS engine uses blob: URLs,
-// but scripts, objects and framing stay locked down.
-const POLICY_DIRECTIVES = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' blob: http: https:",
-  "connect-src 'self' http: https:",
-  "font-src 'self' data:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-];
+const ANY_HOST = ["http:", "https:"];
+const MAX_SOURCE_ORIGINS = 200;
+const MAX_POLICY_BYTES = 8 * 1024;
+// What a policy's host-source can spell: a DNS name or an IPv4 address, and a port. An IPv6
+// literal would be ignored, and a URL host may hold a ";" or a "'" that ends the directive.
+const WRITABLE_ORIGIN = /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/;
 
-export const CONTENT_SECURITY_POLICY = POLICY_DIRECTIVES.join("; ");
+/**
+ * Logos and crests come from arbitrary http(s) hosts and the HLS engine uses blob: URLs; media
+ * and fetches go only to `reach`, where the backend hands streams out; scripts, objects and
+ * framing stay locked down.
+ */
+function policyDirectives(reach: readonly string[]): string[] {
+  const more = reach.map((source) => ` ${source}`).join("");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    `media-src 'self' blob:${more}`,
+    `connect-src 'self'${more}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "frame-ancestors 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ];
+}
+
+export function contentSecurityPolicy(reach: readonly string[]): string {
+  return policyDirectives(reach).join("; ");
+}
+
+/** The header's policy when streams and the API are only at the backend's own origin. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy([]);
 
 // Browsers ignore these in a <meta> policy.
 const HEADER_ONLY_DIRECTIVES = ["frame-ancestors", "report-uri", "sandbox"];
 
-/** The same policy for the built pages' <meta http-equiv>, for hosts that send no header. */
-export const META_CONTENT_SECURITY_POLICY = POLICY_DIRECTIVES.filter(
-  (directive) => !HEADER_ONLY_DIRECTIVES.includes(directive.split(" ", 1)[0] ?? ""),
-).join("; ");
+/**
+ * For the built pages' <meta http-equiv>, for hosts that send no header. A build cannot know
+ * where its backend hands streams out, so media and fetches may go to any http(s) host here; a
+ * page this backend serves also gets the header, and what it loads must pass both.
+ */
+export const META_CONTENT_SECURITY_POLICY = policyDirectives(ANY_HOST)
+  .filter((directive) => !HEADER_ONLY_DIRECTIVES.includes(directive.split(" ", 1)[0] ?? ""))
+  .join("; ");
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  "Content-Security-Policy": CONTENT_SECURITY_POLICY,
-  "X-Content-Type-Options": "nosniff",
-  "Referrer-Policy": "no-referrer",
-  "X-Frame-Options": "DENY",
-};
+export type SecurityHeaders = () => Readonly<Record<string, string>>;
 
-export function addSecurityHeaders(app: FastifyInstance): void {
+function headersWith(policy: string): Readonly<Record<string, string>> {
+  return {
+    "Content-Security-Policy": policy,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "X-Frame-Options": "DENY",
+  };
+}
+
+function originOf(address: string): string | undefined {
+  return URL.canParse(address) ? new URL(address).origin : undefined;
+}
+
+const BROAD = "with RELAY=off, media and fetches may go to any http(s) host";
+
+/** The stream origins of a catalogue read with RELAY=off, or why the policy cannot list them. */
+function sourceReach(catalogue: Catalogue, own: readonly string[]): string[] | { why: string } {
+  const origins = new Set<string>();
+  for (const channel of catalogue.channels) {
+    const origin = channel.source && originOf(channel.source.url);
+    if (origin === undefined || own.includes(origin) || origins.has(origin)) continue;
+    if (!WRITABLE_ORIGIN.test(origin)) {
+      return {
+        why: `The stream origin ${origin} cannot be written into a Content-Security-Policy`,
+      };
+    }
+    origins.add(origin);
+    if (origins.size > MAX_SOURCE_ORIGINS) {
+      return {
+        why: `The playlist's streams come from more than ${MAX_SOURCE_ORIGINS} origins, too many for the Content-Security-Policy`,
+      };
+    }
+  }
+  const reach = [...own, ...origins];
+  if (Buffer.byteLength(contentSecurityPolicy(reach)) > MAX_POLICY_BYTES) {
+    return {
+      why: `The playlist's ${origins.size} stream origins make the Content-Security-Policy longer than ${MAX_POLICY_BYTES / 1024} KB`,
+    };
+  }
+  return reach;
+}
+
+const stderrWarn: Warn = (message) => process.stderr.write(`${message}\n`);
+
+/**
+ * The headers for every answer. Media and fetches may go to the backend's own origin, its
+ * PUBLIC_ORIGIN and CORS_ORIGINS; with RELAY=off tickets hand out the sources' own addresses,
+ * so their origins too, as the current catalogue has them.
+ */
+export function securityHeadersFor(
+  settings: ServerSettings,
+  catalogue: () => Catalogue,
+  warn: Warn = stderrWarn,
+): SecurityHeaders {
+  const own: string[] = [];
+  const named = settings.corsOrigins.map((origin): [string, string] => ["CORS_ORIGINS", origin]);
+  if (settings.publicOrigin) named.unshift(["PUBLIC_ORIGIN", settings.publicOrigin]);
+  for (const [name, origin] of named) {
+    if (own.includes(origin)) continue;
+    if (WRITABLE_ORIGIN.test(origin)) own.push(origin);
+    else warn(`${name} ${origin} cannot be written into a Content-Security-Policy: left out of it`);
+  }
+  const fixed = headersWith(contentSecurityPolicy(own));
+  if (settings.relay) return () => fixed;
+  const broad = headersWith(contentSecurityPolicy(ANY_HOST));
+  let read: Catalogue | undefined;
+  let current = fixed;
+  const headers = () => {
+    const now = catalogue();
+    if (now === read) return current;
+    read = now;
+    const reach = sourceReach(now, own);
+    if (Array.isArray(reach)) {
+      current = headersWith(contentSecurityPolicy(reach));
+    } else {
+      // Said once, when the playlist first needs it, not at every reading that still does.
+      if (current !== broad) warn(`${reach.why}: ${BROAD}`);
+      current = broad;
+    }
+    return current;
+  };
+  headers();
+  return headers;
+}
+
+export function addSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
   app.addHook("onSend", async (_request, reply, payload) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(headers());
     return payload;
   });
 }
@@ -48,13 +153,17 @@ const CLIENT_ERROR_STATUS: Readonly<Record<string, [number, string]>> = {
 };
 
 /** Malformed HTTP never reaches Fastify's hooks, so its raw answer carries the headers itself. */
-export function handleClientError(error: ConnectionError, socket: Socket): void {
+export function handleClientError(
+  error: ConnectionError,
+  socket: Socket,
+  securityHeaders: Readonly<Record<string, string>>,
+): void {
   if (error.code === "ECONNRESET" || socket.destroyed) {
     return;
   }
   const [status, label] = CLIENT_ERROR_STATUS[error.code] ?? [400, "Bad Request"];
   const body = JSON.stringify({ error: label });
-  const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+  const headers = Object.entries(securityHeaders).map(([name, value]) => `${name}: ${value}\r\n`);
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json\r\n` +

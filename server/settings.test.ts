@@ -18,6 +18,7 @@ describe("readSettings", () => {
       playlistRefreshMinutes: 60,
       playlistMaxMegabytes: 64,
       relay: true,
+      relayPrivateSources: "refuse",
     });
     expect(settings.playlist).toBeUndefined();
     expect(settings.schedule).toBeUndefined();
@@ -53,6 +54,7 @@ describe("readSettings", () => {
       PLAYLIST_MAX_MB: " 512 ",
       SCHEDULE: "/srv/iptv/matches.json",
       RELAY: " OFF ",
+      RELAY_PRIVATE_SOURCES: " Allow ",
     });
     expect(settings).toEqual({
       host: "0.0.0.0",
@@ -76,6 +78,7 @@ describe("readSettings", () => {
       playlistMaxMegabytes: 512,
       schedule: "/srv/iptv/matches.json",
       relay: false,
+      relayPrivateSources: "allow",
     });
   });
 
@@ -120,6 +123,10 @@ describe("readSettings", () => {
     [{ CLIENT_TOKEN: "t", PLAYLIST_MAX_MB: "1.5" }, /PLAYLIST_MAX_MB/],
     [{ CLIENT_TOKEN: "t", PLAYLIST_MAX_MB: "64MB" }, /PLAYLIST_MAX_MB/],
     [{ CLIENT_TOKEN: "t", RELAY: "yes" }, /RELAY must be "on" or "off"/],
+    [
+      { CLIENT_TOKEN: "t", RELAY_PRIVATE_SOURCES: "on" },
+      /RELAY_PRIVATE_SOURCES must be "allow" or "refuse", got "on"/,
+    ],
   ])("rejects %o", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -35,6 +35,8 @@ export interface ServerSettings {
   schedule?: string;
   /** Playlist streams go through this backend; off hands out their own addresses. */
   relay: boolean;
+  /** Whether the relay opens private addresses that a source, not the operator, names. */
+  relayPrivateSources: "allow" | "refuse";
 }
 
 const DEFAULT_PORT = 8080;
@@ -145,6 +147,13 @@ function readRelay(value: string | undefined): boolean {
   throw new Error(`RELAY must be "on" or "off", got "${value?.trim()}".`);
 }
 
+function readRelayPrivateSources(value: string | undefined): "allow" | "refuse" {
+  const text = present(value)?.toLowerCase();
+  if (text === undefined || text === "refuse") return "refuse";
+  if (text === "allow") return "allow";
+  throw new Error(`RELAY_PRIVATE_SOURCES must be "allow" or "refuse", got "${value?.trim()}".`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const clientToken = present(env.CLIENT_TOKEN);
   if (clientToken === undefined) {
@@ -202,5 +211,6 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
     ),
     schedule: present(env.SCHEDULE),
     relay: readRelay(env.RELAY),
+    relayPrivateSources: readRelayPrivateSources(env.RELAY_PRIVATE_SOURCES),
   };
 }

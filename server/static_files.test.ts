@@ -2,7 +2,7 @@ import { mkdir, readdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentSecurityPolicyMeta, precompressAssets } from "../scripts/release_build_plugins.ts";
-import { CONTENT_SECURITY_POLICY } from "./security_headers.js";
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from "./security_headers.js";
 import {
   appHeaders,
   bodyDecoders,
@@ -185,14 +185,14 @@ describe("the built pages' policy", () => {
     return hook.handler(html, { filename: "index.html" });
   };
 
-  it("is the header's policy less what a meta cannot carry, right after the charset", () => {
+  it("is the header's policy for any stream host less what a meta cannot carry, right after the charset", () => {
     const html = transform('<html><head><meta charset="UTF-8" /><title>x</title></head></html>');
     const meta =
       /^<html><head><meta charset="UTF-8" \/>\s*<meta http-equiv="Content-Security-Policy" content="([^"]+)" \/><title>/.exec(
         html,
       );
     const policy = meta?.[1]?.split("; ") ?? [];
-    const header = CONTENT_SECURITY_POLICY.split("; ");
+    const header = contentSecurityPolicy(["http:", "https:"]).split("; ");
     expect(policy).toEqual(header.filter((directive) => !directive.startsWith("frame-ancestors")));
     expect(policy).toContain("script-src 'self'");
     expect(header.length - policy.length).toBe(1);

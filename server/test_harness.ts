@@ -128,6 +128,7 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     playlistRefreshMinutes: 60,
     playlistMaxMegabytes: 64,
     relay: true,
+    relayPrivateSources: "refuse",
     ...overrides,
   };
 }

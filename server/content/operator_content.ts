@@ -1,11 +1,12 @@
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { LONGEST_SEALED_ADDRESS_BYTES } from "../relay/relay_tokens.js";
 import type { ServerSettings } from "../settings.js";
 import type { Catalogue } from "./catalogue.js";
 import { catalogueFromSettings } from "./generated_catalogue.js";
 import { scheduleFromSettings } from "./generated_schedule.js";
-import { parsePlaylist } from "./m3u_playlist.js";
+import { type ParsedPlaylist, parsePlaylist } from "./m3u_playlist.js";
 import { fileFeed, generatedFeed, type MatchFeed } from "./match_feed.js";
 import { catalogueFromPlaylist } from "./playlist_catalogue.js";
 import {
@@ -154,10 +155,30 @@ async function fileText(source: string): Promise<{ text: string; base: URL }> {
   }
 }
 
-async function readPlaylist(source: string, remote: Remote): Promise<PlaylistReading> {
+/** Refused now rather than at every viewing, which would end in a refused token. */
+function withoutUnsealable(parsed: ParsedPlaylist): ParsedPlaylist {
+  const refused = new Set(
+    parsed.entries.filter((entry) => Buffer.byteLength(entry.url) > LONGEST_SEALED_ADDRESS_BYTES),
+  );
+  if (refused.size === 0) return parsed;
+  return {
+    entries: parsed.entries.filter((entry) => !refused.has(entry)),
+    skipped: parsed.skipped + refused.size,
+    skippedLines: [...parsed.skippedLines, ...[...refused].map((entry) => entry.line)].sort(
+      (a, b) => a - b,
+    ),
+  };
+}
+
+async function readPlaylist(
+  source: string,
+  remote: Remote,
+  relay: boolean,
+): Promise<PlaylistReading> {
   const { text, base } = await (isRemote(source) ? remoteText(source, remote) : fileText(source));
   const shown = shownSource(source);
-  const { entries, skipped, skippedLines } = parsePlaylist(text, shown, base);
+  const parsed = parsePlaylist(text, shown, base);
+  const { entries, skipped, skippedLines } = relay ? withoutUnsealable(parsed) : parsed;
   if (entries.length === 0) {
     const why =
       skipped === 0 ? " (nothing after its header)" : skippedText(skipped, skippedLines, "line");
@@ -222,7 +243,7 @@ export async function contentFromSettings(
     playlist === undefined
       ? undefined
       : await Reloading.start(
-          () => readPlaylist(playlist, remote),
+          () => readPlaylist(playlist, remote, settings.relay),
           isRemote(playlist)
             ? (options.remoteWatch ?? everyMinutes(settings.playlistRefreshMinutes))
             : onFileChange(resolve(playlist), filePollMs),

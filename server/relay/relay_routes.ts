@@ -7,7 +7,16 @@ import {
   PLAYLIST_TYPE,
   VIEWING_LIFETIME_SECONDS,
 } from "../routes/streams.js";
+import { AddressGuard, type GuardOptions } from "./address_guard.js";
 import {
+  lowLatencyDirectives,
+  PLAYLIST_DEADLINE_MS,
+  TargetDurations,
+  targetDurationOf,
+  withDirectives,
+} from "./low_latency.js";
+import {
+  decodePlaylist,
   isPlaylistType,
   rewritePlaylist,
   SNIFF_BYTES,
@@ -19,8 +28,10 @@ import {
   openAddress,
   RELAY_PREFIX,
   sealAddress,
+  type Variables,
   verifyRelayTicket,
 } from "./relay_tokens.js";
+import { cameThroughFleet, fleetName, viaEntry } from "./relay_via.js";
 import { fetchUpstream, RelayFailure, SOURCE_ERRORS } from "./upstream.js";
 
 export { relayTicketPath } from "./relay_tokens.js";
@@ -56,8 +67,18 @@ export interface RelayOptions {
   sourceOf(channelId: string): RelaySource | undefined;
   /** A source that sends nothing for this long is given up (default 15 s). */
   silenceTimeoutMs?: number;
+  /** A playlist that has not come whole in this long is given up (default 10 s). */
+  playlistDeadlineMs?: number;
   /** Sees every upstream request, so tests can tell when one ends. */
   watchUpstream?: (request: ClientRequest) => void;
+  /** RELAY_PRIVATE_SOURCES: "allow" lets sources name private addresses beyond the operator's. */
+  privateSources?: "allow" | "refuse";
+  /** PUBLIC_ORIGIN, which the relay never opens. */
+  publicOrigin?: string;
+  /** Where a refused address is told, naming the channel; standard error by default. */
+  warn?: (message: string) => void;
+  /** The name lookup the relay's checks run on; for tests of names that change their address. */
+  resolve?: GuardOptions["resolve"];
 }
 
 type RelayRequest = FastifyRequest<{
@@ -69,11 +90,37 @@ interface Target {
   address: URL;
   expiresAt: number;
   range?: string;
+  /** The variables of the multivariant playlist that listed this address, for its IMPORTs. */
+  variables?: Variables;
+  /** The viewer's token for it, by which its target duration is remembered. */
+  token: string;
+  /** A low-latency reload that the source answers once it has the part asked for. */
+  blocking: boolean;
+  /** Named by a source, not written by the operator as the channel's entry. */
+  learned: boolean;
 }
+
+const stderrWarn = (message: string) => process.stderr.write(`${message}\n`);
 
 export async function relayRoutes(app: FastifyInstance, options: RelayOptions): Promise<void> {
   const key = addressKey(options.secret);
   const silenceTimeoutMs = options.silenceTimeoutMs ?? DEFAULT_SILENCE_TIMEOUT_MS;
+  const warn = options.warn ?? stderrWarn;
+  const [fleet, via] = [fleetName(options.secret), viaEntry(options.secret)];
+  const guard = new AddressGuard({
+    allowPrivate: options.privateSources === "allow",
+    publicOrigin: options.publicOrigin,
+    resolve: options.resolve,
+    // Known only once the server listens, and never for requests injected into the app.
+    listening: () => {
+      const address = app.server.address();
+      return address !== null && typeof address === "object" ? address : undefined;
+    },
+  });
+  // JSON quotes the id, so that no channel id can start a log line of its own.
+  const refused = (channelId: string, why: string) =>
+    warn(`The relay refused a source of channel ${JSON.stringify(channelId)}: ${why}`);
+  const targetDurations = new TargetDurations();
 
   async function relay(
     request: RelayRequest,
@@ -90,6 +137,18 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
     // long as it likes. Node restores the keep-alive time-out once the answer is done.
     // Injected requests have a stand-in socket without time-outs.
     (request.raw.socket as Partial<Socket> | undefined)?.setTimeout?.(0);
+    // A playlist has to come whole in time, however steadily a source trickles it; media may
+    // take as long as they run.
+    const deadlineMs = target.blocking
+      ? targetDurations.blockingDeadlineMs(target.token)
+      : (options.playlistDeadlineMs ?? PLAYLIST_DEADLINE_MS);
+    let late = false;
+    let playlist = false;
+    let cutWhenLate: (() => void) | undefined;
+    const deadline = setTimeout(() => {
+      late = true;
+      cutWhenLate?.();
+    }, deadlineMs);
     try {
       const upstream = await fetchUpstream(
         target.address,
@@ -98,37 +157,70 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
           referrer: source.referrer,
           headers: source.headers,
           range: target.range,
+          via,
         },
-        { silenceTimeoutMs, signal: viewer.signal, watch: options.watchUpstream },
+        {
+          silenceTimeoutMs,
+          signal: viewer.signal,
+          watch: options.watchUpstream,
+          guard: guard.forEntry(new URL(source.url)),
+          learned: target.learned,
+          answerTimeoutMs: target.blocking ? deadlineMs : undefined,
+        },
       );
       const { bytes: head, ended } = await collect(upstream, SNIFF_BYTES, Infinity);
       const { headers, statusCode } = upstream.response;
       if (isPlaylistType(headers["content-type"]) || startsAsPlaylist(head)) {
+        playlist = true;
+        cutWhenLate = () => upstream.request.destroy();
+        if (late) throw new RelayFailure(504, SOURCE_ERRORS.slow);
         const rest = ended
           ? undefined
           : await collect(upstream, Infinity, MAX_PLAYLIST_BYTES - head.length);
         upstream.silence.stop();
-        const text = Buffer.concat([head, rest?.bytes ?? Buffer.alloc(0)]).toString("utf8");
-        const playlist = rewritePlaylist(text, upstream.url, (address) => {
+        const bytes = Buffer.concat([head, rest?.bytes ?? Buffer.alloc(0)]);
+        const text = decodePlaylist(bytes);
+        const targetDuration = targetDurationOf(text);
+        if (targetDuration !== undefined) targetDurations.remember(target.token, targetDuration);
+        const rewritten = rewritePlaylist(
+          text,
+          upstream.url,
           // Listed beside the playlist's own token address, as players resolve them.
-          return sealAddress(key, channelId, target.expiresAt, address.href);
-        });
-        return reply.type(PLAYLIST_TYPE).send(playlist);
+          (address, carried) =>
+            sealAddress(key, channelId, target.expiresAt, address.href, carried),
+          target.variables,
+        );
+        return reply.type(PLAYLIST_TYPE).send(rewritten);
       }
+      clearTimeout(deadline);
       return reply
         .code(statusCode === 206 ? 206 : 200)
         .headers(mediaHeaders(headers))
         .send(relayBody(upstream, head, ended));
     } catch (error) {
       const failure =
-        error instanceof RelayFailure ? error : new RelayFailure(502, SOURCE_ERRORS.failed);
+        late && playlist
+          ? new RelayFailure(504, SOURCE_ERRORS.slow)
+          : error instanceof RelayFailure
+            ? error
+            : new RelayFailure(502, SOURCE_ERRORS.failed);
+      if (failure.refusal !== undefined) refused(channelId, failure.refusal);
       return reply.code(failure.status).send({ error: failure.message });
+    } finally {
+      clearTimeout(deadline);
     }
   }
 
   /** What is checked first: without a valid signature or token nothing is fetched or learnt. */
   function refuse(reply: FastifyReply): FastifyReply {
     return reply.code(403).send({ error: FORBIDDEN_ERROR });
+  }
+
+  /** A request that one of the fleet sent is a loop, ended before anything is opened. */
+  function loops(request: RelayRequest, reply: FastifyReply): FastifyReply | undefined {
+    if (!cameThroughFleet(request.headers.via, fleet)) return undefined;
+    refused(request.params.id, "the request came from the relay itself");
+    return reply.code(508).send({ error: SOURCE_ERRORS.loop });
   }
 
   function sourceOf(id: string): RelaySource | undefined {
@@ -138,6 +230,8 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
 
   app.get(`${RELAY_PREFIX}/:id/stream`, async (request: RelayRequest, reply) => {
     reply.header("Cache-Control", "no-store");
+    const looped = loops(request, reply);
+    if (looped) return looped;
     const { id } = request.params;
     const now = options.clock();
     if (!verifyRelayTicket(options.secret, id, request.query.exp, request.query.sig, now)) {
@@ -153,16 +247,25 @@ export async function relayRoutes(app: FastifyInstance, options: RelayOptions): 
 
   app.get(`${RELAY_PREFIX}/:id/u/*`, async (request: RelayRequest, reply) => {
     reply.header("Cache-Control", "no-store");
+    const looped = loops(request, reply);
+    if (looped) return looped;
     const { id } = request.params;
     const opened = openAddress(key, id, request.params["*"] ?? "", options.clock());
     if (opened === undefined || !URL.canParse(opened.address)) return refuse(reply);
     const source = sourceOf(id);
     if (source === undefined) return reply.code(404).send({ error: NO_STREAM_ERROR });
     const range = request.headers.range;
+    const directives = lowLatencyDirectives(request.query);
+    const token = request.params["*"] ?? "";
     return relay(request, reply, source, {
-      address: new URL(opened.address),
+      address: withDirectives(new URL(opened.address), directives),
+      token,
+      blocking: directives.some(([name]) => name === "_HLS_msn"),
       expiresAt: opened.expiresAt,
       range: range !== undefined && BYTE_RANGE.test(range) ? range : undefined,
+      variables: opened.variables,
+      // The ticket seals the entry as the operator wrote it; anything else a playlist listed.
+      learned: opened.address !== source.url,
     });
   });
 }

@@ -12,7 +12,14 @@ import {
   SOURCE_USER_AGENT,
 } from "./fake_iptv_source.js";
 import { FORBIDDEN_ERROR, type RelaySource } from "./relay_routes.js";
-import { listedAddresses, type RelayBench, startRelayBench, T0 } from "./relay_test_support.js";
+import {
+  listedAddresses,
+  RELAY_SECRET,
+  type RelayBench,
+  startRelayBench,
+  T0,
+} from "./relay_test_support.js";
+import { fleetName } from "./relay_via.js";
 import { SOURCE_ERRORS } from "./upstream.js";
 
 let bench: RelayBench;
@@ -132,6 +139,7 @@ describe("the source's headers", () => {
       "accept-encoding": "identity",
       "user-agent": SOURCE_USER_AGENT,
       referer: SOURCE_REFERRER,
+      via: `1.1 ${fleetName(RELAY_SECRET)}`,
       connection: expect.any(String),
     });
   });

@@ -7,7 +7,7 @@ export class SilenceWatch {
   private fired = false;
 
   constructor(
-    private readonly limitMs: number,
+    private limitMs: number,
     private readonly onSilence: () => void,
     public waitingOnViewer: () => boolean = () => false,
   ) {
@@ -21,6 +21,14 @@ export class SilenceWatch {
   /** Something came from the source. */
   touch(): void {
     if (this.timer) this.timer.refresh();
+  }
+
+  /** From now on gives up after `limitMs` of quiet; a blocking reload waits longer for its answer. */
+  wait(limitMs: number): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.limitMs = limitMs;
+    this.arm();
   }
 
   stop(): void {
