@@ -37,8 +37,54 @@ function trickle(segmentMs: number, pieceBytes = 188 * 64): Transform {
   });
 }
 
+/** The session a hostile master playlist passes on only through its variables. */
+export const HOSTILE_SESSION = "s3ss10n";
+
+/** A multivariant playlist as hostile or sloppy sources write it, its addresses behind variables. */
+function hostileMaster(clip: Clip): string {
+  return [
+    "",
+    "#EXTM3U",
+    "#EXT-X-VERSION:8",
+    '#EXT-X-DEFINE:NAME="dir",VALUE="/hostile"',
+    '#EXT-X-DEFINE:QUERYPARAM="session"',
+    '#EXT-X-SESSION-DATA:DATA-ID="com.example.title",URI="{$dir}/title.json"',
+    '#EXT-X-CONTENT-STEERING:SERVER-URI="{$dir}/steering.json",PATHWAY-ID="main"',
+    `#EXT-X-STREAM-INF: bandwidth=${clip.bandwidth} , RESOLUTION=${clip.width}x${clip.height},CODECS="${clip.codecs}",PATHWAY-ID="main",VIDEO-RANGE=SDR,NOTE="low,URI=x"`,
+    "{$dir}/media.m3u8?session={$session}",
+    "",
+  ].join("\r\n");
+}
+
+function hostileMedia(window: ReturnType<typeof liveWindow>, clip: Clip): string {
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:8",
+    '#EXT-X-DEFINE:IMPORT="session"',
+    `#EXT-X-TARGETDURATION:${clip.segmentSeconds}`,
+    `#EXT-X-MEDIA-SEQUENCE:${window.mediaSequence}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${window.discontinuitySequence}`,
+    "# a comment naming http://127.0.0.1/secret-path/",
+  ];
+  for (const segment of window.segments) {
+    if (segment.startsPass) lines.push("#EXT-X-DISCONTINUITY");
+    lines.push(
+      `#EXTINF:${clip.segmentSeconds.toFixed(3)},`,
+      `seg/${segment.sequence}.ts?session={$session}`,
+    );
+  }
+  return `${lines.join("\n")}\n`;
+}
+
+export interface SeenRequest {
+  path: string;
+  headers: IncomingMessage["headers"];
+}
+
 export interface IptvSource {
   readonly url: string;
+  /** Every request the source got, in order, refused ones included. */
+  readonly seen: readonly SeenRequest[];
   /** Answers being sent now, by path: a viewer that has gone leaves none behind. */
   readonly open: ReadonlySet<string>;
   /** Requests turned away for a missing User-Agent or Referer. */
@@ -58,9 +104,12 @@ export async function startIptvSource(): Promise<IptvSource> {
   const answers = new Map<string, ServerResponse>();
   let refused = 0;
   let opened = 0;
+  const seen: SeenRequest[] = [];
 
   const serve = (request: IncomingMessage, response: ServerResponse) => {
-    const path = new URL(request.url ?? "/", "http://source").pathname;
+    const url = new URL(request.url ?? "/", "http://source");
+    const { pathname: path, searchParams: query } = url;
+    seen.push({ path: url.pathname + url.search, headers: request.headers });
     if (
       request.headers["user-agent"] !== SOURCE_USER_AGENT ||
       request.headers.referer !== SOURCE_REFERRER
@@ -91,6 +140,27 @@ export async function startIptvSource(): Promise<IptvSource> {
         return;
       }
       response.writeHead(200, { "content-type": "video/mp2t" }).end(bytes);
+    } else if (path === "/hostile/master.m3u8") {
+      // UTF-16 with a byte-order mark, variables, odd spelling, and addresses in every place.
+      response.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" });
+      response.end(Buffer.from(`\ufeff${hostileMaster(clip)}`, "utf16le"));
+    } else if (path === "/hostile/media.m3u8") {
+      const session = query.get("session");
+      if (session !== HOSTILE_SESSION) {
+        response.writeHead(403).end();
+        return;
+      }
+      const window = liveWindow(new Date(), clip);
+      response.writeHead(200, { "content-type": "application/vnd.apple.mpegurl" });
+      response.end(hostileMedia(window, clip));
+    } else if (path.startsWith("/hostile/seg/")) {
+      const sequence = Number(/(\d+)\.ts$/.exec(path)?.[1] ?? Number.NaN);
+      const bytes = clip.segmentBytes[sequence % clip.segmentBytes.length];
+      if (bytes === undefined || query.get("session") !== HOSTILE_SESSION) {
+        response.writeHead(bytes === undefined ? 404 : 403).end();
+        return;
+      }
+      response.writeHead(200, { "content-type": "video/mp2t" }).end(bytes);
     } else if (path === "/live.ts") {
       const first = currentSegment(new Date(), clip.segmentSeconds) % clip.segmentBytes.length;
       const stream = new LoopedTsStream(clip, first, REAL_TIME);
@@ -111,6 +181,7 @@ export async function startIptvSource(): Promise<IptvSource> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    seen,
     open,
     get refused() {
       return refused;
