@@ -7,7 +7,6 @@ import {
   type ContentOptions,
   contentFromSettings,
   type Report,
-  type Warn,
 } from "./content/operator_content.js";
 import { publicOrigin } from "./public_origin.js";
 import { type RelayOptions, relayRoutes } from "./relay/relay_routes.js";
@@ -20,6 +19,7 @@ import { validateRoutes } from "./routes/validate.js";
 import { addSecurityHeaders, handleClientError, securityHeadersFor } from "./security_headers.js";
 import type { ServerSettings } from "./settings.js";
 import { serveApp } from "./static_files.js";
+import type { Warn } from "./warn.js";
 
 export const BODY_LIMIT_BYTES = 100 * 1024;
 

@@ -1,8 +1,8 @@
 import type { Socket } from "node:net";
 import type { ConnectionError, FastifyInstance } from "fastify";
 import type { Catalogue } from "./content/catalogue.js";
-import type { Warn } from "./content/operator_content.js";
 import type { ServerSettings } from "./settings.js";
+import { stderrWarn, type Warn } from "./warn.js";
 
 const ANY_HOST = ["http:", "https:"];
 const MAX_SOURCE_ORIGINS = 200;
@@ -96,8 +96,6 @@ function sourceReach(catalogue: Catalogue, own: readonly string[]): string[] | {
   }
   return reach;
 }
-
-const stderrWarn: Warn = (message) => process.stderr.write(`${message}\n`);
 
 /**
  * The headers for every answer. Media and fetches may go to the backend's own origin, its

@@ -2,6 +2,7 @@
 // address read here, so only http(s) addresses come out, whatever the playlist says.
 
 import { isSendableHeader } from "../relay/source_headers.js";
+import { shownSource } from "./shown_source.js";
 
 export interface PlaylistEntry {
   /**
@@ -338,18 +339,4 @@ function endsWord(code: number): boolean {
 
 function endsValue(code: number): boolean {
   return code === COMMA || isSpace(code);
-}
-
-/** The source as messages show it: an address without its user name and password. */
-function shownSource(source: string): string {
-  if (!/^https?:\/\//i.test(source)) return source;
-  try {
-    const url = new URL(source);
-    if (!url.username && !url.password) return source;
-    url.username = "";
-    url.password = "";
-    return url.href;
-  } catch {
-    return source;
-  }
 }

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { LONGEST_SEALED_ADDRESS_BYTES } from "../relay/relay_tokens.js";
 import type { ServerSettings } from "../settings.js";
+import { stderrWarn, type Warn } from "../warn.js";
 import type { Catalogue } from "./catalogue.js";
 import { catalogueFromSettings } from "./generated_catalogue.js";
 import { scheduleFromSettings } from "./generated_schedule.js";
@@ -31,7 +32,6 @@ export interface Content {
   stop(): void;
 }
 
-export type Warn = (message: string) => void;
 export type Report = (line: string) => void;
 
 export interface ContentOptions {
@@ -142,17 +142,19 @@ async function remoteText(source: string, remote: Remote): Promise<{ text: strin
   }
 }
 
-async function fileText(source: string): Promise<{ text: string; base: URL }> {
+/** A content file's text once it has stopped changing; `kind` names it in a failure. */
+async function settledText(kind: "playlist" | "schedule", source: string): Promise<string> {
   const path = resolve(source);
   try {
-    return {
-      text: await readUnchanged(path, () => readFile(path, "utf8")),
-      base: pathToFileURL(path),
-    };
+    return await readUnchanged(path, () => readFile(path, "utf8"));
   } catch (error) {
     if (error instanceof ChangedWhileRead) throw error;
-    throw new Error(`Cannot read playlist ${source}: ${(error as Error).message}`);
+    throw new Error(`Cannot read ${kind} ${source}: ${(error as Error).message}`);
   }
+}
+
+async function fileText(source: string): Promise<{ text: string; base: URL }> {
+  return { text: await settledText("playlist", source), base: pathToFileURL(resolve(source)) };
 }
 
 /** Refused now rather than at every viewing, which would end in a refused token. */
@@ -188,15 +190,7 @@ async function readPlaylist(
 }
 
 async function readSchedule(source: string): Promise<ParsedSchedule> {
-  const path = resolve(source);
-  let text: string;
-  try {
-    text = await readUnchanged(path, () => readFile(path, "utf8"));
-  } catch (error) {
-    if (error instanceof ChangedWhileRead) throw error;
-    throw new Error(`Cannot read schedule ${source}: ${(error as Error).message}`);
-  }
-  const parsed = parseScheduleFile(text, source);
+  const parsed = parseScheduleFile(await settledText("schedule", source), source);
   // An empty list says there are no matches; a list of nothing readable says something broke.
   if (parsed.matches.length === 0 && parsed.skipped > 0) {
     const why = skippedText(parsed.skipped, parsed.skippedEntries, "entry", "entries");
@@ -204,8 +198,6 @@ async function readSchedule(source: string): Promise<ParsedSchedule> {
   }
   return parsed;
 }
-
-const stderrWarn: Warn = (message) => process.stderr.write(`${message}\n`);
 
 function sampleText(settings: ServerSettings, sample: Catalogue): string {
   const generated = settings.sampleChannels !== undefined || settings.sampleGroups !== undefined;

@@ -7,6 +7,7 @@ import {
   PLAYLIST_TYPE,
   VIEWING_LIFETIME_SECONDS,
 } from "../routes/streams.js";
+import { stderrWarn } from "../warn.js";
 import { AddressGuard, type GuardOptions } from "./address_guard.js";
 import {
   lowLatencyDirectives,
@@ -99,8 +100,6 @@ interface Target {
   /** Named by a source, not written by the operator as the channel's entry. */
   learned: boolean;
 }
-
-const stderrWarn = (message: string) => process.stderr.write(`${message}\n`);
 
 export async function relayRoutes(app: FastifyInstance, options: RelayOptions): Promise<void> {
   const key = addressKey(options.secret);
