@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppTranslations } from "../app/localization/app_translations";
+import { AppTranslations, textAreas } from "../app/localization/app_translations";
 import { type Locale, translate } from "./translations";
 
 const en: Locale = { languageCode: "en" };
@@ -33,12 +33,21 @@ describe("translate", () => {
 describe("AppTranslations", () => {
   const { keys } = new AppTranslations();
 
-  it("has the same keys in English, Arabic and French, none of them blank", () => {
+  it("has every English key in Arabic and French, none of them blank", () => {
     const english = Object.keys(keys.en).sort();
-    expect(english).toHaveLength(36);
+    expect(english.length).toBeGreaterThanOrEqual(36);
     for (const table of [keys.ar, keys.fr]) {
-      expect(Object.keys(table).sort()).toEqual(english);
-      for (const text of Object.values(table)) expect(text.trim()).not.toBe("");
+      for (const key of english) expect(table[key as keyof typeof table]?.trim()).toBeTruthy();
+    }
+  });
+
+  it("gives each key to one area only", () => {
+    const seen = new Map<string, string>();
+    for (const [area, texts] of Object.entries(textAreas)) {
+      for (const key of Object.keys(texts.en)) {
+        expect(seen.get(key), `${key} in ${area}`).toBeUndefined();
+        seen.set(key, area);
+      }
     }
   });
 

@@ -1,127 +1,49 @@
-/**
- * The texts of every translated label, by language. Screens name a key; untranslated texts
- * (subtitles, state cards, splash, TV sidebar labels) are English in every language.
- */
-export class AppTranslations {
-  readonly keys = {
-    en: {
-      events: "Events",
-      channels: "Channels",
-      settings: "Settings",
-      live_channels: "Live Channels",
-      search_channels: "Search channels...",
-      about: "About",
-      about_sumiro: "About Sumiro",
-      contact_us: "Contact Us",
-      report_copyright: "Report Copyright",
-      language: "Language",
-      dark_interface: "Dark interface",
-      app_preferences: "App Preferences",
-      playback_defaults: "Playback Defaults",
-      stream_quality: "Stream quality",
-      aspect_ratio: "Aspect ratio",
-      start_muted: "Start muted",
-      auto_play_stream: "Auto-play Stream",
-      push_notifications: "Push Notifications",
-      what_is_sumiro: "What is Sumiro?",
-      visit_website: "Visit Our Website",
-      telegram: "Telegram",
-      share_app: "Share App",
-      data_sources: "Data Sources",
-      disclaimer: "Disclaimer",
-      select_channel: "Select channel",
-      available_channels: "Available channels",
-      no_channel_found: "No available channel found for this event.",
-      copyright_notice: "Copyright notice",
-      send_report:
-        "Send a copyright report with the content title, URL, proof of ownership, and your contact email.",
-      navigation: "Navigation",
-      preferences: "Preferences",
-      support_and_info: "Support & Info",
-      get_in_touch: "Get in Touch",
-      links: "Links",
-      connect_and_share: "Connect & Share",
-      required_details_to_include: "Required details to include",
-    },
-    ar: {
-      events: "المباريات",
-      channels: "القنوات",
-      settings: "الإعدادات",
-      live_channels: "القنوات المباشرة",
-      search_channels: "ابحث عن قناة...",
-      about: "حول التطبيق",
-      about_sumiro: "حول Sumiro",
-      contact_us: "اتصل بنا",
-      report_copyright: "الإبلاغ عن حقوق النشر",
-      language: "اللغة",
-      dark_interface: "الوضع الداكن",
-      app_preferences: "تفضيلات التطبيق",
-      playback_defaults: "إعدادات التشغيل",
-      stream_quality: "جودة البث",
-      aspect_ratio: "نسبة العرض",
-      start_muted: "بدء بدون صوت",
-      auto_play_stream: "تشغيل تلقائي",
-      push_notifications: "الإشعارات",
-      what_is_sumiro: "ما هو Sumiro؟",
-      visit_website: "زيارة الموقع",
-      telegram: "تيليجرام",
-      share_app: "مشاركة التطبيق",
-      data_sources: "مصادر البيانات",
-      disclaimer: "إخلاء المسؤولية",
-      select_channel: "اختر قناة",
-      available_channels: "القنوات المتاحة",
-      no_channel_found: "لا توجد قناة متاحة لهذا الحدث.",
-      copyright_notice: "إشعار حقوق النشر",
-      send_report:
-        "أرسل بلاغ حقوق النشر مع عنوان المحتوى والرابط وإثبات الملكية وبريدك الإلكتروني.",
-      navigation: "التنقل",
-      preferences: "التفضيلات",
-      support_and_info: "الدعم والمعلومات",
-      get_in_touch: "تواصل معنا",
-      links: "الروابط",
-      connect_and_share: "تواصل وشارك",
-      required_details_to_include: "التفاصيل المطلوبة لإدراجها",
-    },
-    fr: {
-      events: "Événements",
-      channels: "Chaînes",
-      settings: "Réglages",
-      live_channels: "Chaînes en direct",
-      search_channels: "Rechercher des chaînes...",
-      about: "À propos",
-      about_sumiro: "À propos de Sumiro",
-      contact_us: "Contact",
-      report_copyright: "Signaler un copyright",
-      language: "Langue",
-      dark_interface: "Interface sombre",
-      app_preferences: "Préférences",
-      playback_defaults: "Lecture",
-      stream_quality: "Qualité du flux",
-      aspect_ratio: "Format",
-      start_muted: "Démarrer en sourdine",
-      auto_play_stream: "Lecture automatique",
-      push_notifications: "Notifications",
-      what_is_sumiro: "Qu’est-ce que Sumiro ?",
-      visit_website: "Visiter le site",
-      telegram: "Telegram",
-      share_app: "Partager",
-      data_sources: "Sources des données",
-      disclaimer: "Avertissement",
-      select_channel: "Choisir une chaîne",
-      available_channels: "Chaînes disponibles",
-      no_channel_found: "Aucune chaîne disponible pour cet événement.",
-      copyright_notice: "Avis de copyright",
-      send_report:
-        "Envoyez un rapport avec le titre du contenu, l’URL, une preuve de propriété et votre email.",
-      navigation: "Navigation",
-      preferences: "Préférences",
-      support_and_info: "Support & Info",
-      get_in_touch: "Contactez-nous",
-      links: "Liens",
-      connect_and_share: "Connecter & Partager",
-      required_details_to_include: "Détails requis à inclure",
-    },
-  } as const;
+import { accessTexts } from "./texts/access_texts";
+import type { AreaTexts } from "./texts/define_texts";
+import { eventsTexts } from "./texts/events_texts";
+import { homeTexts } from "./texts/home_texts";
+import { labelTexts } from "./texts/labels_texts";
+import { navigationTexts } from "./texts/navigation_texts";
+import { playbackTexts } from "./texts/playback_texts";
+import { playerTexts } from "./texts/player_texts";
+import { settingsTexts } from "./texts/settings_texts";
+import { statesTexts } from "./texts/states_texts";
+
+/** Each screen area keeps its own texts; a key belongs to one area only. */
+export const textAreas = {
+  labels: labelTexts,
+  home: homeTexts,
+  events: eventsTexts,
+  player: playerTexts,
+  settings: settingsTexts,
+  states: statesTexts,
+  access: accessTexts,
+  playback: playbackTexts,
+  navigation: navigationTexts,
+} as const;
+
+type Areas = typeof textAreas;
+type AreaKey<A> = A extends AreaTexts<infer K> ? K : never;
+type Language = "en" | "ar" | "fr";
+
+function merged(language: Language): Readonly<Record<string, string>> {
+  return Object.assign({}, ...Object.values(textAreas).map((area) => area[language]));
 }
 
-export type TranslationKey = keyof AppTranslations["keys"]["en"];
+/** The texts of every screen, by language. Screens name a key; English is the fallback. */
+export class AppTranslations {
+  readonly keys = {
+    en: merged("en"),
+    ar: merged("ar"),
+    fr: merged("fr"),
+  } as Readonly<Record<Language, Readonly<Record<TranslationKey, string>>>>;
+}
+
+export type TranslationKey = { [A in keyof Areas]: AreaKey<Areas[A]> }[keyof Areas];
+
+/** Keys with plural forms: `<base>_other` and any of `_zero`, `_one`, `_two`, `_few`, `_many`. */
+export type PluralKey = TranslationKey extends infer K
+  ? K extends `${infer Base}_other`
+    ? Base
+    : never
+  : never;

@@ -1,0 +1,7 @@
+import { defineTexts } from "./define_texts";
+
+export const statesTexts = defineTexts({
+  en: {},
+  ar: {},
+  fr: {},
+});
