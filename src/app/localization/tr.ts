@@ -7,8 +7,13 @@ export const fallbackLocale: Locale = { languageCode: "en" };
 
 const translations = new AppTranslations();
 
-function currentLocale(): Locale {
+export function currentLocale(): Locale {
   return registry.find(AppController).locale;
+}
+
+/** The BCP 47 tag of the current language, for `Intl` and `lang`. */
+export function currentLanguageTag(): string {
+  return languageTag(currentLocale());
 }
 
 function filled(text: string, values: Readonly<Record<string, string | number>>): string {
