@@ -21,6 +21,8 @@ export default defineConfig({
       chromiumSandbox: process.getuid?.() !== 0,
     },
     trace: "retain-on-failure",
+    // The app's first start follows the browser's language; tests that want another set it.
+    locale: "en-US",
     // A worker answers precached files before page.route sees them; installable.e2e.ts allows it.
     serviceWorkers: "block",
   },

@@ -85,12 +85,18 @@ test.describe("settings on a phone", () => {
     expect(new URL(requests[0]?.url() ?? "").pathname).toBe(firstPath);
   });
 
-  test("Fill and Original draw a 4:3 stream in its own shape", async ({ page }) => {
+  test("Fill covers the screen and Original keeps a 4:3 stream in its own shape", async ({
+    page,
+  }) => {
     await openSettingsTab(page);
-    for (const option of ["Fill", "Original"]) {
+    const cases = [
+      { option: "Fill", ratio: 390 / 844 },
+      { option: "Original", ratio: 4 / 3 },
+    ];
+    for (const { option, ratio } of cases) {
       await pill(page, "Aspect ratio", option).click();
       await playFromSettings(page, fourThree);
-      await expect.poll(() => pictureRatio(page)).toBeCloseTo(4 / 3, 2);
+      await expect.poll(() => pictureRatio(page)).toBeCloseTo(ratio, 2);
       await backToSettings(page);
     }
   });

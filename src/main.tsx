@@ -13,6 +13,7 @@ import { afterNextFrame } from "./platform/frame";
 import { browserHistory } from "./platform/history_port";
 import { Navigator, NavigatorView } from "./platform/navigator";
 import { startPlatformBrightness } from "./platform/platform_brightness";
+import { deviceStorage, PreferenceStore } from "./platform/preference_store";
 import { registry } from "./platform/registry";
 import { startScreenScaling } from "./platform/screen_scale";
 import { startServiceWorker } from "./platform/service_worker";
@@ -25,7 +26,12 @@ export function main(): void {
       appFingerprint: buildSettings.appFingerprint,
     }),
   );
-  const app = registry.put(new AppController());
+  const app = registry.put(
+    new AppController({
+      preferences: new PreferenceStore(deviceStorage()),
+      languages: window.navigator.languages,
+    }),
+  );
   startScreenScaling();
   startPlatformBrightness();
   startAppFrame(app);

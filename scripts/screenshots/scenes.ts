@@ -208,6 +208,17 @@ export const scenes: readonly Scene[] = [
     },
   },
   {
+    // The stream stops answering once the picture plays, until the Retry card shows.
+    name: "player-lost",
+    sizes: ["phone-landscape", "tv"],
+    async reach({ page, backend, look }) {
+      await openPlayer(page, backend.url, look, "beIN Sports 1 HD");
+      await waitForPicture(page);
+      await holdRequests(page, "/streams/");
+      await waitForPlayerState(page, "lost");
+    },
+  },
+  {
     name: "player-error",
     sizes: ["phone", "phone-landscape", "tv"],
     async reach({ page, backend, look }) {

@@ -25,6 +25,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement = document.createElement("video");
   readonly calls: string[] = [];
   volume = 1;
+  maxHeight: number | undefined = undefined;
   isReleased = false;
   private readonly listeners = new Set<() => void>();
   private initializePromise: Promise<void> | undefined;
@@ -67,6 +68,10 @@ export class FakeVideoPlayer implements VideoPlayer {
     if (this.isReleased) return;
     this.state = { ...this.state, ...patch };
     for (const listener of [...this.listeners]) listener();
+  }
+
+  setMaxHeight(height: number | undefined): void {
+    this.maxHeight = height;
   }
 
   async play(): Promise<void> {

@@ -9,6 +9,8 @@ export interface EngineStart {
   /** Where a file resumes after a reload; absent for a first opening and for live streams. */
   readonly startPosition?: number;
   readonly probe: StreamProbe;
+  /** The tallest rendition the engine may pick, where the stream offers several. */
+  readonly maxHeight?: number;
   /** Called when the engine has stopped trying by itself; the player decides what follows. */
   readonly report: (failure: EngineFailure) => void;
 }
@@ -24,6 +26,7 @@ export interface Engine {
   readonly reloadUrl?: string;
   /** Rebuilds the media pipeline in place after a decode error, where the library can. */
   recoverMediaError?(): void;
+  setMaxHeight?(height: number | undefined): void;
   /** Stops every request and lets go of the element. */
   destroy(): void;
 }

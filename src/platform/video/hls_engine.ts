@@ -2,6 +2,7 @@ import Hls, { type ErrorData } from "hls.js";
 import { debugLog } from "../debug_log";
 import type { Engine, EngineStart } from "./engine";
 import { hlsConfig, hlsFailureToReport } from "./engine_failures";
+import { levelCap } from "./quality_cap";
 
 export function createEngine(start: EngineStart): Engine {
   if (!Hls.isSupported()) {
@@ -19,6 +20,12 @@ export function createEngine(start: EngineStart): Engine {
   hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
     playlist = data.details.url;
   });
+  let maxHeight = start.maxHeight;
+  const capLevels = () => {
+    hls.autoLevelCapping = levelCap(hls.levels, maxHeight);
+  };
+  // Before the first level is chosen, so the first picture is already within the limit.
+  hls.on(Hls.Events.MANIFEST_PARSED, capLevels);
   hls.attachMedia(start.element);
   hls.loadSource(start.url);
   return {
@@ -26,6 +33,10 @@ export function createEngine(start: EngineStart): Engine {
       return playlist;
     },
     recoverMediaError: () => hls.recoverMediaError(),
+    setMaxHeight(height) {
+      maxHeight = height;
+      if (hls.levels.length > 0) capLevels();
+    },
     destroy: () => hls.destroy(),
   };
 }

@@ -84,6 +84,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private playIntent = false;
   private resumeAt: number | undefined;
   private progressMark = 0;
+  private maxHeight: number | undefined;
   private readonly budget = new RecoveryBudget();
   private openTimer: unknown;
   private reloadTimer: unknown;
@@ -150,6 +151,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const level = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 0;
     this.element.volume = level;
     this.element.muted = level === 0;
+  }
+
+  setMaxHeight(height: number | undefined): void {
+    this.maxHeight = height;
+    this.engine?.setMaxHeight?.(height);
   }
 
   async release(): Promise<void> {
@@ -243,6 +249,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       kind: this.kind,
       startPosition,
       probe: this.probe,
+      maxHeight: this.maxHeight,
       report: (failure) => this.onFailure(generation, failure),
     });
     if (generation !== this.generation) engine.destroy();

@@ -140,6 +140,7 @@ export class FakeEngine implements Engine {
   isLive?: boolean;
   reloadUrl?: string;
   recoverMediaError?: () => void;
+  setMaxHeight?: (height: number | undefined) => void;
 
   constructor(
     readonly name: EngineName,

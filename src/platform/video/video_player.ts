@@ -28,6 +28,8 @@ export interface VideoPlayer {
   seekTo(seconds: number): Promise<void>;
   /** 0.0 to 1.0. */
   setVolume(volume: number): Promise<void>;
+  /** The tallest rendition, in lines, the player may choose; undefined leaves it free. */
+  setMaxHeight(height: number | undefined): void;
   /** Stops every request and frees the element; safe to call more than once. */
   release(): Promise<void>;
 }

@@ -1,14 +1,27 @@
 import { observable } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { AppException } from "../../../../platform/errors";
+import { PreferenceStore } from "../../../../platform/preference_store";
+import { memoryStorage } from "../../../../test_support/memory_storage";
 import { AppController } from "../../../controllers/app_controller";
 import { Channel } from "../../../data/models/channel";
 import { ChannelGroup } from "../../../data/models/channel_group";
 import type { EventChannelMatches } from "../../../data/models/event_channel_matches";
 import { MatchEvent } from "../../../data/models/match_event";
 import { MissingCredentialsException } from "../../../data/services/api_exceptions";
+import {
+  aspectRatioOptions,
+  streamQualityOptions,
+} from "../../settings/views/widgets/playback_settings_card";
+import { deviceTypeOptions } from "../../settings/views/widgets/preferences_card";
 import { ChannelSearchIndex } from "./channel_search";
-import { type HomeApi, HomeController } from "./home_controller";
+import {
+  aspectRatioChoices,
+  deviceTypeChoices,
+  type HomeApi,
+  HomeController,
+  streamQualityChoices,
+} from "./home_controller";
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -506,5 +519,56 @@ describe("HomeController lifetime and preferences", () => {
     const answer = api.next("eventChannels", "99");
     answer.reject(new AppException("No channels"));
     await expect(result).rejects.toThrow("No channels");
+  });
+});
+
+describe("HomeController kept choices", () => {
+  const startOn = (storage: ReturnType<typeof memoryStorage>) =>
+    new HomeController(
+      new ControlledApi(),
+      new AppController({ preferences: new PreferenceStore(storage) }),
+    );
+
+  it("starts the next time with every playback and device choice made", () => {
+    const storage = memoryStorage();
+    const first = startOn(storage);
+    first.setStreamQuality("480p");
+    first.setAspectRatio("Original");
+    first.setDeviceType("Tablet");
+    first.setStartMuted(true);
+    first.setAutoPlay(false);
+    first.setPushNotifications(false);
+    const next = startOn(storage);
+    expect([next.streamQuality, next.aspectRatio, next.deviceType]).toEqual([
+      "480p",
+      "Original",
+      "Tablet",
+    ]);
+    expect([next.startMuted, next.autoPlay, next.pushNotifications]).toEqual([true, false, false]);
+  });
+
+  it("keeps the defaults for values that are missing, corrupt or not offered", () => {
+    const home = startOn(
+      memoryStorage({
+        "sumiro.streamQuality": '"4K"',
+        "sumiro.aspectRatio": "Fill",
+        "sumiro.startMuted": '"yes"',
+        "sumiro.autoPlay": "0",
+      }),
+    );
+    expect([home.streamQuality, home.aspectRatio, home.deviceType]).toEqual([
+      "Auto",
+      "16:9",
+      "Phone",
+    ]);
+    expect([home.startMuted, home.autoPlay, home.pushNotifications]).toEqual([false, true, true]);
+  });
+
+  it.each([
+    { name: "stream quality", offered: streamQualityOptions, kept: streamQualityChoices },
+    { name: "aspect ratio", offered: aspectRatioOptions, kept: aspectRatioChoices },
+    { name: "device type", offered: deviceTypeOptions, kept: deviceTypeChoices },
+  ])("keeps every $name the settings offer", ({ offered, kept }) => {
+    expect(kept).toEqual(expect.arrayContaining([...offered]));
   });
 });

@@ -11,6 +11,7 @@ import {
 import { Controller } from "../../../../platform/controller";
 import { debugLog } from "../../../../platform/debug_log";
 import { errorText } from "../../../../platform/errors";
+import type { PreferenceStore } from "../../../../platform/preference_store";
 import { TextFieldController } from "../../../../platform/text_field_controller";
 import type { AppController } from "../../../controllers/app_controller";
 import type { Channel } from "../../../data/models/channel";
@@ -37,7 +38,12 @@ export type HomeApi = Pick<
 export type ThemeAndLanguage = Pick<
   AppController,
   "isDarkMode" | "languageName" | "setDarkMode" | "setLocaleByName"
->;
+> & { readonly preferences?: PreferenceStore };
+
+/** Every value each kept choice may take: the settings' options and the player's aspect cycle. */
+export const streamQualityChoices = ["Auto", "1080p", "720p", "480p"] as const;
+export const aspectRatioChoices = ["16:9", "4:3", "Fit", "Fill", "Original"] as const;
+export const deviceTypeChoices = ["Phone", "Tablet"] as const;
 
 export const allCategory = "All";
 const allDescription = "All available channels in our library";
@@ -121,6 +127,7 @@ export class HomeController extends Controller {
     private readonly app: ThemeAndLanguage,
   ) {
     super();
+    this.restorePreferences();
     makeObservable<HomeController, "_generateEventTabs" | "searchIndex" | "channelsByCategory">(
       this,
       {
@@ -328,27 +335,33 @@ export class HomeController extends Controller {
 
   setStartMuted(muted: boolean): void {
     this.startMuted = muted;
+    this.app.preferences?.write("startMuted", muted);
   }
 
   setAspectRatio(text: string): void {
     this.aspectRatio = text;
+    this.app.preferences?.write("aspectRatio", text);
   }
 
-  /** Only the player's label shows it: the stream asked for stays the same. */
+  /** The highest rendition the player may pick. */
   setStreamQuality(text: string): void {
     this.streamQuality = text;
+    this.app.preferences?.write("streamQuality", text);
   }
 
   setDeviceType(text: string): void {
     this.deviceType = text;
+    this.app.preferences?.write("deviceType", text);
   }
 
   setAutoPlay(on: boolean): void {
     this.autoPlay = on;
+    this.app.preferences?.write("autoPlay", on);
   }
 
   setPushNotifications(on: boolean): void {
     this.pushNotifications = on;
+    this.app.preferences?.write("pushNotifications", on);
   }
 
   getEventChannelMatches(event: MatchEvent): Promise<EventChannelMatches> {
@@ -363,6 +376,18 @@ export class HomeController extends Controller {
   setDarkTheme(dark: boolean): void {
     this.isDarkTheme = dark;
     this.app.setDarkMode(dark);
+  }
+
+  /** What the viewer chose at an earlier start; anything else keeps its default. */
+  private restorePreferences(): void {
+    const store = this.app.preferences;
+    if (!store) return;
+    this.streamQuality = store.choice("streamQuality", streamQualityChoices) ?? this.streamQuality;
+    this.aspectRatio = store.choice("aspectRatio", aspectRatioChoices) ?? this.aspectRatio;
+    this.deviceType = store.choice("deviceType", deviceTypeChoices) ?? this.deviceType;
+    this.startMuted = store.flag("startMuted") ?? this.startMuted;
+    this.autoPlay = store.flag("autoPlay") ?? this.autoPlay;
+    this.pushNotifications = store.flag("pushNotifications") ?? this.pushNotifications;
   }
 
   private _generateEventTabs(): void {

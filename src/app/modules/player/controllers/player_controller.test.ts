@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SystemChrome } from "../../../../platform/system_chrome";
 import { fakeVideoPlayers } from "../../../../test_support/fake_video_player";
 import { Channel } from "../../../data/models/channel";
-import { PlayerController, type PlayerHome } from "./player_controller";
+import { PlayerController, type PlayerHome, STREAM_LOST_DELAY_MS } from "./player_controller";
 
 const channel = (id: string) => new Channel(id, `Channel ${id}`, "Sports", "tv", "Sports");
 const one = channel("one");
@@ -27,6 +27,7 @@ function setup(overrides: Partial<PlayerHome> = {}) {
       autoPlay: true,
       startMuted: false,
       aspectRatio: "16:9",
+      streamQuality: "Auto",
       ...overrides,
     },
     { selectedChannel: observableRef, zapChannels: observableRef, channels: observableRef },
@@ -382,5 +383,115 @@ describe("the next channel", () => {
   it("has none in an empty catalogue", () => {
     const { controller } = setup({ selectedChannel: undefined, channels: [] });
     expect(controller.channelAfter(1)).toBeUndefined();
+  });
+});
+
+describe("a stream that stops arriving", () => {
+  it.each([
+    { name: "moves on just before the deadline", standsMs: STREAM_LOST_DELAY_MS - 1, lost: false },
+    { name: "stands still until the deadline", standsMs: STREAM_LOST_DELAY_MS, lost: true },
+  ])("a picture that $name: lost $lost", async ({ standsMs, lost }) => {
+    const { controller, video } = await ready();
+    video.setState({ isBuffering: true });
+    // Every report of the stall is the same stall: the deadline does not start over.
+    vi.advanceTimersByTime(standsMs - 1);
+    video.setState({ isBuffering: true, position: 31 });
+    vi.advanceTimersByTime(1);
+    expect(controller.isStreamLost).toBe(lost);
+    expect(controller.hasError).toBe(false);
+  });
+
+  it("gives the deadline afresh to every stall, and takes the card away when the picture moves", async () => {
+    const { controller, video } = await ready();
+    video.setState({ isBuffering: true });
+    vi.advanceTimersByTime(STREAM_LOST_DELAY_MS - 1000);
+    video.setState({ isBuffering: false });
+    video.setState({ isBuffering: true });
+    vi.advanceTimersByTime(STREAM_LOST_DELAY_MS - 1000);
+    expect(controller.isStreamLost).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(controller.isStreamLost).toBe(true);
+    video.setState({ isBuffering: false });
+    expect(controller.isStreamLost).toBe(false);
+  });
+
+  it("never calls a stream lost while it is still opening", async () => {
+    const { controller, ticket, videos } = setup();
+    controller.onInit();
+    ticket.resolve("http://127.0.0.1/streams/two/index.m3u8");
+    await vi.waitFor(() => expect(videos.players).toHaveLength(1));
+    videos.last().setState({ isBuffering: true });
+    vi.advanceTimersByTime(STREAM_LOST_DELAY_MS * 3);
+    expect(controller.isStreamLost).toBe(false);
+  });
+
+  it("lets the player's own failure win over the card", async () => {
+    const { controller, video } = await ready();
+    video.setState({ isBuffering: true });
+    vi.advanceTimersByTime(STREAM_LOST_DELAY_MS);
+    video.setState({ errorDescription: "Failed to play stream: HTTP 403" });
+    expect([controller.isStreamLost, controller.hasError]).toEqual([false, true]);
+  });
+
+  it("Retry lets the lost player go and opens a fresh ticket and player", async () => {
+    const { controller, video, videos, api } = await ready();
+    video.setState({ isBuffering: true });
+    vi.advanceTimersByTime(STREAM_LOST_DELAY_MS);
+    controller.retry();
+    expect(video.calls.at(-1)).toBe("release");
+    expect(controller.isStreamLost).toBe(false);
+    expect(controller.isInitialized).toBe(false);
+    await vi.waitFor(() => expect(videos.players).toHaveLength(2));
+    expect(api.getPlaybackTicketUrl).toHaveBeenCalledTimes(2);
+    const fresh = videos.last();
+    fresh.resolveInitialize();
+    await vi.waitFor(() => expect(fresh.calls).toEqual(["initialize", "play", "setVolume 1"]));
+    expect([controller.isInitialized, controller.isStreamLost, controller.hasError]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    // The lost player's late reports change nothing.
+    video.setState({ errorDescription: "Failed to play stream: timed out" });
+    expect(controller.hasError).toBe(false);
+  });
+
+  it("a Retry that cannot reach the stream yet shows the card again, not the error", async () => {
+    const { controller, video, videos } = await ready();
+    video.setState({ isBuffering: true });
+    vi.advanceTimersByTime(STREAM_LOST_DELAY_MS);
+    controller.retry();
+    await vi.waitFor(() => expect(videos.players).toHaveLength(2));
+    const fresh = videos.last();
+    fresh.rejectInitialize("network error");
+    await vi.waitFor(() => expect(controller.isStreamLost).toBe(true));
+    expect(controller.hasError).toBe(false);
+    expect(fresh.calls.at(-1)).toBe("release");
+  });
+});
+
+describe("stream quality", () => {
+  it.each([
+    { quality: "Auto", height: undefined },
+    { quality: "1080p", height: 1080 },
+    { quality: "480p", height: 480 },
+  ])(
+    "$quality caps the renditions at $height lines from the start",
+    async ({ quality, height }) => {
+      const { controller, ticket, videos } = setup({ streamQuality: quality });
+      controller.onInit();
+      ticket.resolve("http://127.0.0.1/streams/two/index.m3u8");
+      await vi.waitFor(() => expect(videos.players).toHaveLength(1));
+      expect(videos.last().maxHeight).toBe(height);
+      expect(videos.last().calls).toEqual(["initialize"]);
+    },
+  );
+
+  it("follows a new choice while playing", async () => {
+    const { home, video } = await ready({ streamQuality: "1080p" });
+    runInAction(() => {
+      home.streamQuality = "720p";
+    });
+    expect(video.maxHeight).toBe(720);
   });
 });

@@ -11,6 +11,7 @@ import { Controller } from "../../../../platform/controller";
 import { debugLog } from "../../../../platform/debug_log";
 import { AppException, errorText } from "../../../../platform/errors";
 import type { SystemChrome } from "../../../../platform/system_chrome";
+import { heightOfQuality } from "../../../../platform/video/quality_cap";
 import type { VideoPlayer, VideoPlayerFactory } from "../../../../platform/video/video_player";
 import type { Channel } from "../../../data/models/channel";
 import type { ApiService } from "../../../data/services/api_service";
@@ -19,7 +20,7 @@ import type { HomeController } from "../../home/controllers/home_controller";
 /** What the player reads of the home controller; tests pass a plain observable. */
 export type PlayerHome = Pick<
   HomeController,
-  "selectedChannel" | "zapChannels" | "autoPlay" | "startMuted" | "aspectRatio"
+  "selectedChannel" | "zapChannels" | "autoPlay" | "startMuted" | "aspectRatio" | "streamQuality"
 > & { readonly channels: readonly Channel[] };
 export type TicketApi = Pick<ApiService, "getPlaybackTicketUrl">;
 
@@ -34,6 +35,11 @@ const browserTimers: Timers = {
 };
 
 export const HUD_HIDE_DELAY_MS = 4000;
+/**
+ * How long the picture may stand still before the screen says the stream is lost. A live
+ * stream holds a few seconds ahead, so a backend gone silent shows the card within 15 s.
+ */
+export const STREAM_LOST_DELAY_MS = 5000;
 const noTicketMessage = "Failed to retrieve secure playback ticket from server.";
 
 /** Thrown into the opening when the route closed while it waited; never shown. */
@@ -53,7 +59,11 @@ export class PlayerController extends Controller {
   position = 0;
   duration = 0;
   aspectRatioValue: number | undefined = undefined;
+  /** The picture stood still too long; the player keeps trying underneath, Retry starts afresh. */
+  isStreamLost = false;
   private hideTimer: unknown = undefined;
+  private lostTimer: unknown = undefined;
+  private isRetrying = false;
   private subscriptions: (() => void)[] = [];
   private closed = false;
 
@@ -78,7 +88,9 @@ export class PlayerController extends Controller {
       position: observable,
       duration: observable,
       aspectRatioValue: observable,
+      isStreamLost: observable,
       _videoPlayerListener: actionBound,
+      retry: action,
       _updateAspectRatioValue: action,
       triggerHudReveal: action,
       hideHud: action,
@@ -105,9 +117,26 @@ export class PlayerController extends Controller {
       "landscapeRight",
     ]);
     this.cancelHideTimer();
+    this.cancelLostTimer();
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.releaseVideo();
+  }
+
+  /** A fresh ticket and a fresh player, for a stream that was lost. */
+  retry(): void {
+    if (this.closed) return;
+    this.cancelLostTimer();
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.releaseVideo();
+    this.videoController = undefined;
+    this.isInitialized = false;
+    this.isStreamLost = false;
+    this.hasError = false;
+    this.errorMessage = "";
+    this.isRetrying = true;
+    void this._initVideoPlayer();
   }
 
   async _initVideoPlayer(): Promise<void> {
@@ -128,10 +157,12 @@ export class PlayerController extends Controller {
         this.videoController = video;
       });
       video.addListener(this._videoPlayerListener);
+      video.setMaxHeight(heightOfQuality(this.homeController.streamQuality));
       await video.initialize();
       this.throwIfClosed();
       runInAction(() => {
         this.isInitialized = true;
+        this.isRetrying = false;
       });
       const home = this.homeController;
       if (home.autoPlay) {
@@ -154,6 +185,10 @@ export class PlayerController extends Controller {
           (text) => this._updateAspectRatioValue(text),
         ),
         reaction(
+          () => home.streamQuality,
+          (quality) => this.videoController?.setMaxHeight(heightOfQuality(quality)),
+        ),
+        reaction(
           () => home.startMuted,
           (muted) => {
             void this.videoController?.setVolume(muted ? 0 : 1);
@@ -164,6 +199,14 @@ export class PlayerController extends Controller {
       if (error instanceof ClosedWhileOpening) return;
       debugLog(`Failed to initialize video player: ${errorText(error)}`);
       runInAction(() => {
+        // A retry that cannot reach the stream yet leaves the viewer where Retry was.
+        if (this.isRetrying) {
+          this.releaseVideo();
+          this.videoController = undefined;
+          this.hasError = false;
+          this.isStreamLost = true;
+          return;
+        }
         this.hasError = true;
         this.errorMessage = errorText(error);
       });
@@ -175,12 +218,16 @@ export class PlayerController extends Controller {
     if (!video) return;
     const state = video.state;
     if (state.errorDescription !== "") {
+      this.cancelLostTimer();
+      if (this.isRetrying) return;
+      this.isStreamLost = false;
       this.hasError = true;
       this.errorMessage = state.errorDescription;
       return;
     }
     this.isPlaying = state.isPlaying;
     this.isBuffering = state.isBuffering;
+    this.watchForLostStream(state.isInitialized && state.isBuffering);
     this.position = state.position;
     this.duration = state.duration;
     const durationSeconds = Math.floor(state.duration);
@@ -263,6 +310,28 @@ export class PlayerController extends Controller {
 
   private readyVideo(): VideoPlayer | undefined {
     return this.isInitialized ? this.videoController : undefined;
+  }
+
+  private watchForLostStream(standing: boolean): void {
+    if (!standing) {
+      this.cancelLostTimer();
+      this.isStreamLost = false;
+      return;
+    }
+    if (this.lostTimer !== undefined || this.isStreamLost) return;
+    this.lostTimer = this.timers.setTimeout(
+      action(() => {
+        this.lostTimer = undefined;
+        this.isStreamLost = true;
+      }),
+      STREAM_LOST_DELAY_MS,
+    );
+  }
+
+  private cancelLostTimer(): void {
+    if (this.lostTimer === undefined) return;
+    this.timers.clearTimeout(this.lostTimer);
+    this.lostTimer = undefined;
   }
 
   private cancelHideTimer(): void {

@@ -17,10 +17,10 @@ const overPicture = {
 
 /** The controls over the picture: they fade in and out, and while hidden let every tap through. */
 export const PlayerHudOverlay = observer(function PlayerHudOverlay() {
-  const { isHudVisible, isInitialized, hasError } = find(PlayerController);
+  const { isHudVisible, isInitialized, hasError, isStreamLost } = find(PlayerController);
   // Before the stream is ready, and after it failed, the controls below would act on nothing
   // and cover the connecting view or the error card.
-  const controlsLive = isInitialized && !hasError;
+  const controlsLive = isInitialized && !hasError && !isStreamLost;
   return (
     <div
       className={styles.overlay}

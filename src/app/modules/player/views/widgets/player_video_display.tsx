@@ -3,12 +3,13 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
 import type { VideoPlayer } from "../../../../../platform/video/video_player";
+import { tr } from "../../../../localization/tr";
 import { SxErrorState } from "../../../../widgets/sx_state_widgets";
 import { SxLoading } from "../../../../widgets/sxloading";
 import { PlayerController } from "../../controllers/player_controller";
 import styles from "./player_video_display.module.css";
 
-/** The picture, or what stands in for it: the connecting view and the error card. */
+/** The picture, or what stands in for it: the connecting view, the lost card, the error card. */
 export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
   const controller = find(PlayerController);
   if (controller.hasError) {
@@ -23,19 +24,39 @@ export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
       </div>
     );
   }
+  // Over the picture, which stays in the page: the player may still bring it back by itself.
+  const lostCard = controller.isStreamLost && (
+    <div className={styles.lost} data-player-state="lost">
+      <SxErrorState
+        title={tr("stream_lost_title")}
+        message={tr("stream_lost_message")}
+        actionLabel={tr("stream_lost_retry")}
+        onAction={() => controller.retry()}
+      />
+    </div>
+  );
   const video = controller.videoController;
   if (controller.isInitialized && video) {
+    const fit = pictureFit(controller.homeController.aspectRatio);
     return (
       <div className={styles.playing} data-player-state="playing">
-        <Picture video={video} ratio={controller.aspectRatioValue} />
-        {controller.isBuffering && (
-          <div className={styles.buffering} data-player-buffering>
-            <SxLoading />
-          </div>
-        )}
+        <Picture
+          video={video}
+          ratio={fit === "box" ? controller.aspectRatioValue : undefined}
+          fit={fit}
+        />
+        {lostCard ||
+          (controller.isBuffering && (
+            <div className={styles.buffering} data-player-buffering>
+              <div className={styles.bufferingMark} data-buffering-mark>
+                <SxLoading />
+              </div>
+            </div>
+          ))}
       </div>
     );
   }
+  if (lostCard) return lostCard;
   return (
     <div className={styles.connecting} data-player-state="connecting">
       <div>
@@ -48,6 +69,15 @@ export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
   );
 });
 
+type PictureFit = "box" | "fill" | "original";
+
+/** "Fill" covers the screen, "Original" keeps the stream's own pixels; the rest shape a box. */
+function pictureFit(aspect: string): PictureFit {
+  if (aspect === "Fill") return "fill";
+  if (aspect === "Original") return "original";
+  return "box";
+}
+
 interface Size {
   width: number;
   height: number;
@@ -57,7 +87,15 @@ interface Size {
  * The video element at the largest size of `ratio` that fits; without a ratio the picture
  * keeps its own shape inside the whole screen.
  */
-function Picture({ video, ratio }: { video: VideoPlayer; ratio: number | undefined }) {
+function Picture({
+  video,
+  ratio,
+  fit,
+}: {
+  video: VideoPlayer;
+  ratio: number | undefined;
+  fit: PictureFit;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>();
@@ -79,11 +117,14 @@ function Picture({ video, ratio }: { video: VideoPlayer; ratio: number | undefin
     };
   }, [video]);
   const box = size && ratio ? fitted(size, ratio) : undefined;
+  const unboxed =
+    fit === "fill" ? styles.cover : fit === "original" ? styles.original : styles.ownShape;
   return (
     <div ref={frame} className={styles.frame}>
       <div
         ref={holder}
-        className={box ? styles.shaped : styles.ownShape}
+        className={box ? styles.shaped : unboxed}
+        data-picture-fit={fit}
         style={box ? { width: box.width, height: box.height } : undefined}
         data-picture-ratio={ratio}
       />
