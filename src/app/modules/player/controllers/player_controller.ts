@@ -34,7 +34,7 @@ const browserTimers: Timers = {
 };
 
 export const HUD_HIDE_DELAY_MS = 4000;
-const noTicketMessage = "Failed to retrieve secure playback ticket from server.";
+export const noTicketMessage = "Failed to retrieve secure playback ticket from server.";
 
 /** Thrown into the opening when the route closed while it waited; never shown. */
 class ClosedWhileOpening extends Error {}

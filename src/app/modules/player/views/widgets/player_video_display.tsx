@@ -3,10 +3,12 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
 import type { VideoPlayer } from "../../../../../platform/video/video_player";
+import { tr } from "../../../../localization/tr";
 import { SxErrorState } from "../../../../widgets/sx_state_widgets";
 import { SxLoading } from "../../../../widgets/sxloading";
 import { PlayerController } from "../../controllers/player_controller";
 import styles from "./player_video_display.module.css";
+import { shownError } from "./shown_error";
 
 /** The picture, or what stands in for it: the connecting view and the error card. */
 export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
@@ -15,9 +17,9 @@ export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
     return (
       <div className={styles.failed} data-player-state="error">
         <SxErrorState
-          title="Failed to play stream"
-          message={controller.errorMessage}
-          actionLabel="Go Back"
+          title={tr("player_failed_title")}
+          message={shownError(controller.errorMessage)}
+          actionLabel={tr("player_go_back")}
           onAction={() => find(Navigator).back()}
         />
       </div>
@@ -41,9 +43,7 @@ export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
       <div>
         <SxLoading />
       </div>
-      <p className={styles.connectingText} dir="ltr">
-        Connecting to Stream...
-      </p>
+      <p className={styles.connectingText}>{tr("player_connecting")}</p>
     </div>
   );
 });
