@@ -144,10 +144,10 @@ test.describe("opened from the home drawer at 390x844", () => {
 
 test.describe("the header on a narrow phone", () => {
   const languages = [
-    ["العربية", "ar", "الإبلاغ عن حقوق النشر"],
-    ["Français", "fr", "Signaler un copyright"],
+    ["العربية", "ar", "الإبلاغ عن حقوق النشر", "رجوع"],
+    ["Français", "fr", "Signaler un copyright", "Retour"],
   ] as const;
-  for (const [language, lang, pageTitle] of languages) {
+  for (const [language, lang, pageTitle, backName] of languages) {
     test(`in ${lang} at 320 pixels the title keeps to one line, a long one cut with an ellipsis`, async ({
       page,
     }) => {
@@ -172,15 +172,14 @@ test.describe("the header on a narrow phone", () => {
       }
       expect(widths[0]?.cut, "the page's own title fits whole").toBe(false);
       expect(widths[1]?.cut, "a long title is cut").toBe(true);
-      await expect(backButton(page)).toBeInViewport({ ratio: 1 });
-      const back = await backButton(page).boundingBox();
+      const back = top(page).getByRole("button", { name: backName, exact: true });
+      await expect(back).toBeInViewport({ ratio: 1 });
+      const backBox = await back.boundingBox();
       const heading = await title(page).boundingBox();
       if (lang === "ar") {
         // The back button leads on the right, its arrow mirrored to point there.
-        expect(back?.x ?? 0).toBeGreaterThan(heading?.x ?? 0);
-        const arrow = await backButton(page)
-          .locator("svg")
-          .evaluate((svg) => getComputedStyle(svg).transform);
+        expect(backBox?.x ?? 0).toBeGreaterThan(heading?.x ?? 0);
+        const arrow = await back.locator("svg").evaluate((svg) => getComputedStyle(svg).transform);
         expect(arrow).toBe("matrix(-1, 0, 0, 1, 0, 0)");
       }
     });

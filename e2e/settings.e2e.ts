@@ -137,7 +137,7 @@ test.describe("settings on a phone", () => {
     expect(await video(page).evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   });
 
-  test("Arabic switches texts, direction and font at once; names and help texts stay", async ({
+  test("Arabic switches texts, captions, direction and font at once; language names stay", async ({
     page,
   }) => {
     await openSettingsTab(page);
@@ -152,15 +152,18 @@ test.describe("settings on a phone", () => {
     expect(font).toMatch(/^"?Tajawal/);
     await expect(highlighted(page, "اللغة")).toHaveText("العربية");
     await expect(group(page, "جودة البث").getByRole("radio")).toHaveText([
-      "Auto",
+      "تلقائي",
       "1080p",
       "720p",
       "480p",
     ]);
-    await expect(settingsScreen(page)).toContainText("Device Type");
-    await expect(settingsScreen(page)).toContainText(
-      "New playback sessions start with volume at zero.",
-    );
+    await expect(group(page, "اللغة").getByRole("radio")).toHaveText([
+      "English",
+      "العربية",
+      "Français",
+    ]);
+    await expect(settingsScreen(page)).toContainText("نوع الجهاز");
+    await expect(settingsScreen(page)).toContainText("تبدأ جلسات التشغيل الجديدة بمستوى صوت صفر.");
     // The column reads from the right: a switch sits at the left end of its row.
     const row = await switchOf(page, "بدء بدون صوت").evaluate((element) => {
       const own = element.getBoundingClientRect();
@@ -241,13 +244,11 @@ test.describe("the settings screen's layouts", () => {
     });
   }
 
-  test("on TV the title stays English in Arabic, with the about card beside the others", async ({
-    page,
-  }) => {
+  test("on TV the title is Arabic too, with the about card beside the others", async ({ page }) => {
     await page.setViewportSize({ width: 1920, height: 1080 });
     await openSettingsTab(page);
     await pill(page, "Language", "العربية").click();
-    await expect(settingsScreen(page).locator("h2")).toHaveText("Settings");
+    await expect(settingsScreen(page).locator("h2")).toHaveText("الإعدادات");
     const top = async (name: string) =>
       settingsScreen(page)
         .locator("h3", { hasText: name })

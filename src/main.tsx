@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { buildSettings, resolvedApiBaseUrl } from "./app/config/build_settings";
 import { AppController } from "./app/controllers/app_controller";
 import { ApiService } from "./app/data/services/api_service";
+import { tr } from "./app/localization/tr";
 import { AppPages } from "./app/routes/app_pages";
 import { routeAddress, typedAddressRoute } from "./app/routes/route_address";
 import { startAppFrame } from "./app/theme/app_frame";
@@ -15,6 +16,7 @@ import { Navigator, NavigatorView } from "./platform/navigator";
 import { startPlatformBrightness } from "./platform/platform_brightness";
 import { deviceStorage, PreferenceStore } from "./platform/preference_store";
 import { registry } from "./platform/registry";
+import { setRouteFailureTexts } from "./platform/route_error_boundary";
 import { startScreenScaling } from "./platform/screen_scale";
 import { startServiceWorker } from "./platform/service_worker";
 
@@ -36,6 +38,11 @@ export function main(): void {
   startPlatformBrightness();
   startAppFrame(app);
   startFocusTraversal();
+  setRouteFailureTexts(() => ({
+    title: tr("screen_failed"),
+    message: tr("screen_failed_help"),
+    action: tr("start_again"),
+  }));
   const isRegisteredRoute = (name: string) => AppPages.routes.some((route) => route.name === name);
   const navigator = registry.put(
     new Navigator(AppPages.routes, registry, browserHistory(), routeAddress, (address, current) =>

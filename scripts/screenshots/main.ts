@@ -20,7 +20,7 @@ Shot names are <scene>-<size>-<look>:
   sizes:  phone (390x844), tablet (800x1280), tv (1920x1080), tv-small (960x540),
           phone-landscape (844x390, player scenes only),
           tv-remote (1920x1080) and tv-4k (3840x2160) without a fine pointer (tv-pixels scenes)
-  looks:  en-light, en-dark, ar-light, ar-dark
+  looks:  en-light, en-dark, ar-light, ar-dark, fr-light, fr-dark
 Without filters the folder is emptied first.`;
 
 const filters = process.argv.slice(2);

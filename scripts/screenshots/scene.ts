@@ -28,6 +28,8 @@ export const looks = [
   { name: "en-dark", theme: "dark", language: "English", lang: "en" },
   { name: "ar-light", theme: "light", language: "العربية", lang: "ar" },
   { name: "ar-dark", theme: "dark", language: "العربية", lang: "ar" },
+  { name: "fr-light", theme: "light", language: "Français", lang: "fr" },
+  { name: "fr-dark", theme: "dark", language: "Français", lang: "fr" },
 ] as const;
 
 export type Look = (typeof looks)[number];

@@ -1,7 +1,7 @@
 import { Slider as SliderPrimitive } from "radix-ui";
 import type { KeyboardEvent } from "react";
 import { moveFocus } from "../platform/focus_traversal";
-import { useDocumentDirection } from "./document_direction";
+import { type TextDirection, useDocumentDirection } from "./document_direction";
 import styles from "./slider.module.css";
 import { keyboardStepValue } from "./slider_steps";
 
@@ -17,6 +17,8 @@ export interface SliderProps {
   /** "media": drawn over a picture, with a white track. */
   tone?: "default" | "media";
   "aria-label": string;
+  /** Where the fill starts, when not the document's direction: a timeline is left to right. */
+  dir?: TextDirection;
 }
 
 export function Slider({
@@ -30,8 +32,10 @@ export function Slider({
   className,
   tone = "default",
   "aria-label": ariaLabel,
+  dir: ownDirection,
 }: SliderProps) {
-  const dir = useDocumentDirection();
+  const documentDirection = useDocumentDirection();
+  const dir = ownDirection ?? documentDirection;
   // Radix steps by `step` on every arrow and takes all four arrows. A remote needs far fewer
   // presses, and up and down must leave the slider; preventing the default also tells the
   // focus traversal to leave left and right alone.

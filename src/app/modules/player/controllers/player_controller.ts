@@ -40,7 +40,7 @@ export const HUD_HIDE_DELAY_MS = 4000;
  * stream holds a few seconds ahead, so a backend gone silent shows the card within 15 s.
  */
 export const STREAM_LOST_DELAY_MS = 5000;
-const noTicketMessage = "Failed to retrieve secure playback ticket from server.";
+export const noTicketMessage = "Failed to retrieve secure playback ticket from server.";
 
 /** Thrown into the opening when the route closed while it waited; never shown. */
 class ClosedWhileOpening extends Error {}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../../../platform/navigator";
 import { registry } from "../../../../platform/registry";
@@ -23,7 +23,8 @@ const chrome: SystemChrome = { setSystemUiMode() {}, setPreferredOrientations() 
 async function openPlayer(options: { ticket?: string | undefined; ready?: boolean } = {}) {
   // The catalogue is set here; the home controller's own loads never answer.
   const silentApi = new Proxy({}, { get: () => () => new Promise(() => {}) }) as HomeApi;
-  const home = registry.put(new HomeController(silentApi, new AppController()));
+  const app = registry.put(new AppController());
+  const home = registry.put(new HomeController(silentApi, app));
   home.channels.replace(channels);
   home.selectChannel(channels[1] as Channel, channels);
   const navigator = { back: vi.fn(() => true), replace: vi.fn() };
@@ -42,7 +43,7 @@ async function openPlayer(options: { ticket?: string | undefined; ready?: boolea
     await vi.waitFor(() => expect(videos.players).toHaveLength(1));
     await act(async () => videos.last().resolveInitialize({ duration: 60, aspectRatio: 4 / 3 }));
   }
-  return { home, navigator, controller, videos };
+  return { app, home, navigator, controller, videos };
 }
 
 describe("the video display", () => {
@@ -79,6 +80,19 @@ describe("the video display", () => {
     fireEvent.click(screen.getByRole("button", { name: "Go Back" }));
     expect(navigator.back).toHaveBeenCalledTimes(1);
   });
+
+  it("words the error card and the connecting view in the viewer's language", async () => {
+    const { app } = await openPlayer({ ready: false });
+    act(() => app.setLocaleByName("Français"));
+    expect(screen.getByText("Connexion au flux...")).toBeTruthy();
+    cleanup();
+    registry.reset();
+    const failed = await openPlayer({ ticket: undefined });
+    act(() => failed.app.setLocaleByName("العربية"));
+    await screen.findByText("تعذّر تشغيل البث");
+    expect(screen.getByText("تعذّر الحصول على تذكرة التشغيل الآمنة من الخادم.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "العودة" })).toBeTruthy();
+  });
 });
 
 describe("the HUD", () => {
@@ -91,6 +105,57 @@ describe("the HUD", () => {
       home.streamQuality = "1080p";
     });
     expect(screen.getByText("1080p | 60 FPS | Stereo")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "العربية",
+      [
+        "مباشر - الفئة: News",
+        "تلقائي | ٦٠ إطارًا/ث | ستيريو",
+        "الأبعاد 16:9",
+        "تأخير البث المباشر: نحو 0.4 ثانية",
+      ],
+      ["رجوع", "رجوع ١٠ ثوانٍ", "إيقاف مؤقت", "تقديم ١٠ ثوانٍ", "كتم الصوت"],
+      "en",
+    ],
+    [
+      "Français",
+      [
+        "En direct - Catégorie : News",
+        "Automatique | 60 i/s | Stéréo",
+        "Format 16:9",
+        "DÉCALAGE DU DIRECT : ~0,4 s",
+      ],
+      ["Retour", "Reculer de 10 secondes", "Pause", "Avancer de 10 secondes", "Couper le son"],
+      undefined,
+    ],
+  ])("in %s shows its texts and names its buttons so", async (language, texts, names, nameLang) => {
+    const { app } = await openPlayer();
+    act(() => app.setLocaleByName(language));
+    for (const text of texts) expect(screen.getByText(text), text).toBeTruthy();
+    for (const name of names) expect(screen.getByRole("button", { name }), name).toBeTruthy();
+    expect(screen.getByRole("slider").closest("[dir]")?.getAttribute("dir")).toBe("ltr");
+    expect(screen.getByText("Channel b").getAttribute("lang") ?? undefined).toBe(nameLang);
+    for (const english of ["Live - Category: News", "Aspect 16:9", "Mute", "Back"]) {
+      expect(screen.queryByText(english, { exact: true }), english).toBeNull();
+      expect(screen.queryByRole("button", { name: english }), english).toBeNull();
+    }
+  });
+
+  it("keeps the timeline left to right on an Arabic page, its fill beside the current time", async () => {
+    const { app, videos } = await openPlayer();
+    document.documentElement.dir = "rtl";
+    act(() => app.setLocaleByName("العربية"));
+    act(() => videos.last().setState({ position: 15, duration: 60 }));
+    const slider = screen.getByRole("slider");
+    const root = slider.closest("[data-orientation]")?.parentElement?.closest("[dir]");
+    expect(root?.getAttribute("dir")).toBe("ltr");
+    const range = document.querySelector<HTMLElement>(
+      "[data-orientation] [data-orientation] [style]",
+    );
+    expect(range?.style.left).toBe("0%");
+    document.documentElement.dir = "";
   });
 
   it("cycles the aspect and keeps it as the preference", async () => {

@@ -8,14 +8,15 @@ import { SettingsActionRow } from "./widgets/settings_action_row";
 /** The product's website, shown as an address that opens nothing. */
 export const websiteAddress = `https://${buildSettings.websiteDomain}`;
 
-const description =
-  "Need help, have feedback, or want to report a playback issue? Use one of the contact options below.";
-
 /** The "/settings/contact" route: where to reach the team; none of its rows opens anything. */
 export const ContactView = observer(function ContactView() {
   return (
     <InfoPage title={tr("contact_us")}>
-      <InfoCard title={tr("get_in_touch")} description={<bdi>{description}</bdi>} spaced>
+      <InfoCard
+        title={tr("get_in_touch")}
+        description={<bdi>{tr("contact_description")}</bdi>}
+        spaced
+      >
         <SettingsActionRow
           icon={Globe}
           title={tr("visit_website")}
@@ -25,7 +26,7 @@ export const ContactView = observer(function ContactView() {
         <SettingsActionRow
           icon={Send}
           title={tr("telegram")}
-          subtitle="Telegram support link"
+          subtitle={tr("telegram_support_link")}
           onTap={doesNothing}
         />
         <SettingsActionRow

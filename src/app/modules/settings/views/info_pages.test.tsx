@@ -14,8 +14,10 @@ interface PageCase {
   headings: { en: string[]; ar: string[] };
   /** Card descriptions and row titles, translated. */
   labels: { en: string[]; ar: string[] };
-  /** Texts that are English in every language. */
+  /** The bodies in English, which no other language shows. */
   english: string[];
+  /** Names and addresses, the same in every language. */
+  fixed: string[];
   /** The action rows, by their titles in English. */
   rows: string[];
   /** The text at the foot of the page. */
@@ -37,13 +39,12 @@ const pages: readonly [string, PageCase][] = [
         ar: ["تواصل وشارك", "زيارة الموقع", "تيليجرام", "مشاركة التطبيق"],
       },
       english: [
-        "Sumiro",
         "Version 1.0.0",
         "Sumiro is your destination for live sports channels and match schedules. Our mission is to provide a simple, fast, and high-quality viewing experience in one place.",
         "Match schedules, channel names, logos, and metadata may be provided by public third-party sources and configured IPTV playlists. Sumiro is not affiliated with those providers.",
         "Sumiro does not host content on its own servers. It acts as an index and player for links configured from available sources. We respect copyright laws and will remove infringing references after valid notification.",
-        buildSettings.publisherName,
       ],
+      fixed: ["Sumiro", buildSettings.publisherName],
       rows: ["Visit Our Website", "Telegram", "Share App"],
       foot: buildSettings.publisherName,
     },
@@ -60,10 +61,9 @@ const pages: readonly [string, PageCase][] = [
       },
       english: [
         "Need help, have feedback, or want to report a playback issue? Use one of the contact options below.",
-        `https://${buildSettings.websiteDomain}`,
         "Telegram support link",
-        buildSettings.copyrightEmail,
       ],
+      fixed: [`https://${buildSettings.websiteDomain}`, buildSettings.copyrightEmail],
       rows: ["Visit Our Website", "Telegram", "Copyright notice"],
       foot: buildSettings.copyrightEmail,
     },
@@ -88,7 +88,6 @@ const pages: readonly [string, PageCase][] = [
       labels: { en: ["Required details to include"], ar: ["التفاصيل المطلوبة لإدراجها"] },
       english: [
         "Sumiro respects intellectual property rights. We do not knowingly host copyrighted content, and we review valid copyright notifications promptly.",
-        buildSettings.copyrightEmail,
         "Required details:",
         "Content title or event name",
         "Channel/source URL if available",
@@ -96,6 +95,7 @@ const pages: readonly [string, PageCase][] = [
         "Your full name and contact email",
         "Sumiro indexes and plays configured links from available sources. Any infringing reference will be removed after a complete and valid notification.",
       ],
+      fixed: [buildSettings.copyrightEmail],
       rows: [],
       foot: "Sumiro indexes and plays configured links from available sources. Any infringing reference will be removed after a complete and valid notification.",
     },
@@ -148,7 +148,7 @@ describe("the information pages", () => {
     for (const heading of page.headings.en) {
       expect(top.getByRole("heading", { level: 2, name: heading })).toBeTruthy();
     }
-    for (const text of [...page.labels.en, ...page.english]) {
+    for (const text of [...page.labels.en, ...page.english, ...page.fixed]) {
       expect(shown(top, text).length, text).toBeGreaterThan(0);
     }
     const column = top.getByRole("heading", { level: 1 }).parentElement?.parentElement;
@@ -161,7 +161,7 @@ describe("the information pages", () => {
   });
 
   it.each(pages)(
-    "%s in Arabic translates its titles and keeps its bodies English",
+    "%s in Arabic translates its titles and bodies, and keeps names and addresses",
     async (_name, page) => {
       const { app, top } = await openPage(page.route, "العربية");
       expect(top.getByRole("heading", { level: 1 }).textContent).toBe(page.title.ar);
@@ -169,10 +169,10 @@ describe("the information pages", () => {
         expect(top.getByRole("heading", { level: 2, name: heading })).toBeTruthy();
       }
       for (const text of page.labels.ar) expect(shown(top, text).length, text).toBeGreaterThan(0);
-      for (const text of [...page.headings.en, ...page.labels.en]) {
+      for (const text of [...page.headings.en, ...page.labels.en, ...page.english]) {
         expect(top.queryByText(text, { exact: true }), text).toBeNull();
       }
-      for (const text of page.english) expect(shown(top, text).length, text).toBeGreaterThan(0);
+      for (const text of page.fixed) expect(shown(top, text).length, text).toBeGreaterThan(0);
       // The page follows a language switch while it is open.
       act(() => app.setLocaleByName("English"));
       expect(top.getByRole("heading", { level: 1 }).textContent).toBe(page.title.en);
@@ -189,7 +189,7 @@ describe("the information pages", () => {
       const before = { names: names(navigator), hash: window.location.hash };
       const targets = [
         ...page.rows.map((title) => top.getByRole("button", { name: new RegExp(`^${title}`) })),
-        ...page.english.flatMap((text) => shown(top, text)),
+        ...[...page.english, ...page.fixed].flatMap((text) => shown(top, text)),
       ];
       for (const target of targets) fireEvent.click(target);
       expect(names(navigator)).toEqual(before.names);

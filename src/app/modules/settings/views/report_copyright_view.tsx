@@ -1,17 +1,18 @@
 import { Mail, TriangleAlert } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { buildSettings } from "../../../config/build_settings";
+import type { TranslationKey } from "../../../localization/app_translations";
 import { tr } from "../../../localization/tr";
 import styles from "./report_copyright_view.module.css";
 import { _RequirementRow, _SectionCard, InfoCard, InfoPage } from "./widgets/info_page_parts";
 import { legalNoticeIcon } from "./widgets/legal_notice_icon";
 
 const requirements = [
-  "Content title or event name",
-  "Channel/source URL if available",
-  "Proof that you own or represent the rights",
-  "Your full name and contact email",
-] as const;
+  "requirement_title",
+  "requirement_url",
+  "requirement_proof",
+  "requirement_contact",
+] as const satisfies readonly TranslationKey[];
 
 /** The "/settings/copyright" route: how to report an infringing reference. */
 export const ReportCopyrightView = observer(function ReportCopyrightView() {
@@ -20,7 +21,7 @@ export const ReportCopyrightView = observer(function ReportCopyrightView() {
       <_SectionCard
         icon={legalNoticeIcon}
         title={tr("copyright_notice")}
-        body="Sumiro respects intellectual property rights. We do not knowingly host copyrighted content, and we review valid copyright notifications promptly."
+        body={tr("copyright_body")}
       />
       <InfoCard title={tr("send_report")} description={tr("required_details_to_include")}>
         <div className={styles.emailBox}>
@@ -30,18 +31,18 @@ export const ReportCopyrightView = observer(function ReportCopyrightView() {
           </span>
         </div>
         <p className={styles.requiredTitle}>
-          <bdi>Required details:</bdi>
+          <bdi>{tr("required_details")}</bdi>
         </p>
         <ul className={styles.requirements}>
-          {requirements.map((text) => (
-            <_RequirementRow key={text} text={text} />
+          {requirements.map((key) => (
+            <_RequirementRow key={key} text={tr(key)} />
           ))}
         </ul>
       </InfoCard>
       <_SectionCard
         icon={TriangleAlert}
         title={tr("disclaimer")}
-        body="Sumiro indexes and plays configured links from available sources. Any infringing reference will be removed after a complete and valid notification."
+        body={tr("copyright_disclaimer_body")}
       />
     </InfoPage>
   );

@@ -29,6 +29,11 @@ const pressed = (name: string | HTMLElement) =>
     .getAllByRole("radio")
     .filter((pill) => pill.getAttribute("aria-checked") === "true")
     .map((pill) => pill.textContent);
+/** Where the highlight is, by position: a language choice changes the captions themselves. */
+const pressedAt = (element: HTMLElement) =>
+  within(element)
+    .getAllByRole("radio")
+    .findIndex((pill) => pill.getAttribute("aria-checked") === "true");
 const switchOf = (title: string) => screen.getByRole("switch", { name: title });
 const groups = ["Stream quality", "Aspect ratio", "Language", "Device Type"];
 
@@ -53,11 +58,11 @@ describe("the settings screen", () => {
     // Held, as a language choice renames the groups.
     const chosen = group(name);
     const others = groups.filter((other) => other !== name).map(group);
-    const before = others.map(pressed);
+    const before = others.map(pressedAt);
     fireEvent.click(within(chosen).getByRole("radio", { name: option }));
     expect(read(home)).toBe(option);
     expect(pressed(chosen)).toEqual([option]);
-    expect(others.map(pressed)).toEqual(before);
+    expect(others.map(pressedAt)).toEqual(before);
   });
 
   it("highlights no aspect option for a value the player set", () => {
@@ -87,16 +92,22 @@ describe("the settings screen", () => {
     expect(app.themeMode).toBe("light");
   });
 
-  it("switches to Arabic at once, keeping option names, Device Type and help texts", () => {
+  it("switches to Arabic at once, captions, Device Type and help texts too", () => {
     const { app } = openSettings();
     fireEvent.click(within(group("Language")).getByRole("radio", { name: "العربية" }));
     expect(app.locale.languageCode).toBe("ar");
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("الإعدادات");
     expect(screen.getByText("جودة البث")).toBeTruthy();
-    expect(pressed("جودة البث")).toEqual(["Auto"]);
+    expect(pressed("جودة البث")).toEqual(["تلقائي"]);
     expect(pressed("اللغة")).toEqual(["العربية"]);
-    expect(screen.getByText("Device Type")).toBeTruthy();
-    expect(screen.getByText("New playback sessions start with volume at zero.")).toBeTruthy();
+    expect(screen.getByText("نوع الجهاز")).toBeTruthy();
+    expect(screen.getByText("تبدأ جلسات التشغيل الجديدة بمستوى صوت صفر.")).toBeTruthy();
+    // The language names are each in their own language, whatever the page's.
+    expect(
+      within(group("اللغة"))
+        .getAllByRole("radio")
+        .map((radio) => radio.textContent),
+    ).toEqual(["English", "العربية", "Français"]);
   });
 
   it("sets the French locale", () => {
@@ -134,7 +145,7 @@ describe("the settings screen's layouts", () => {
 
   it.each([
     [390, "الإعدادات"],
-    [960, "Settings"],
+    [960, "الإعدادات"],
   ])("at a width of %i in Arabic is titled %s", (width, title) => {
     const { app } = openSettings(width);
     act(() => app.setLocaleByName("العربية"));

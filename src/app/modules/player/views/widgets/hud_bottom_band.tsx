@@ -2,11 +2,14 @@ import { Volume2, VolumeX } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
 import { Slider } from "../../../../../ui/slider";
+import { currentLanguageTag, tr } from "../../../../localization/tr";
 import { HomeController } from "../../../home/controllers/home_controller";
+import { optionCaption } from "../../../settings/views/widgets/option_captions";
 import { PlayerController } from "../../controllers/player_controller";
 import styles from "./hud_bands.module.css";
 import { PlayerIconButton } from "./player_icon_button";
 import { PlayerTextButton } from "./player_text_button";
+import { timelineTime } from "./timeline_time";
 
 const aspectCycle: ReadonlyMap<string, string> = new Map([
   ["16:9", "4:3"],
@@ -27,36 +30,41 @@ export const HudBottomBand = observer(function HudBottomBand() {
     <div className={styles.bottom}>
       <div className={styles.timeline} dir="ltr">
         <span className={styles.time} data-player-position>
-          {controller.formatDuration(controller.position)}
+          {timelineTime(controller.position, currentLanguageTag())}
         </span>
         <Slider
           tone="media"
           className={styles.slider}
           value={controller.progress}
           onValueChange={(fraction) => controller.updateSlider(fraction)}
-          aria-label="Position"
+          aria-label={tr("player_position")}
+          dir="ltr"
         />
         <span className={styles.time} data-player-duration>
-          {controller.formatDuration(controller.duration)}
+          {timelineTime(controller.duration, currentLanguageTag())}
         </span>
       </div>
       <div className={styles.actions}>
         <PlayerIconButton
           icon={home.startMuted ? VolumeX : Volume2}
-          label={home.startMuted ? "Unmute" : "Mute"}
+          label={tr(home.startMuted ? "player_unmute" : "player_mute")}
           onTap={() => {
             home.setStartMuted(!home.startMuted);
             controller.triggerHudReveal();
           }}
         />
         <PlayerTextButton
-          label={`Aspect ${home.aspectRatio}`}
+          label={tr("player_aspect", { ratio: optionCaption(home.aspectRatio) })}
           onTap={() => {
             home.setAspectRatio(nextAspectRatio(home.aspectRatio));
             controller.triggerHudReveal();
           }}
         />
-        <span className={styles.delay}>LIVE FEED DELAY: ~0.4s</span>
+        <span className={styles.delay}>
+          {tr("player_live_delay", {
+            seconds: new Intl.NumberFormat(currentLanguageTag()).format(0.4),
+          })}
+        </span>
       </div>
     </div>
   );

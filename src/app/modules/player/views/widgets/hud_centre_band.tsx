@@ -1,6 +1,7 @@
 import { Pause, Play, RotateCcw, RotateCw } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
+import { tr } from "../../../../localization/tr";
 import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import { PlayerController } from "../../controllers/player_controller";
 import styles from "./hud_bands.module.css";
@@ -14,14 +15,14 @@ export const HudCentreBand = observer(function HudCentreBand() {
     <div className={styles.centre} dir="ltr">
       <PlayerIconButton
         icon={RotateCcw}
-        label="Back 10 seconds"
+        label={tr("player_back_10")}
         onTap={() => controller.skipSeconds(-10)}
       />
       <TvFocusWrapper
         focusedScale={1.1}
         showBorder
         borderRadius={40}
-        aria-label={controller.isPlaying ? "Pause" : "Play"}
+        aria-label={tr(controller.isPlaying ? "player_pause" : "player_play")}
         onSelect={() => controller.togglePlayPause()}
       >
         <span className={styles.playPause} data-play-pause>
@@ -30,7 +31,7 @@ export const HudCentreBand = observer(function HudCentreBand() {
       </TvFocusWrapper>
       <PlayerIconButton
         icon={RotateCw}
-        label="Forward 10 seconds"
+        label={tr("player_forward_10")}
         onTap={() => controller.skipSeconds(10)}
       />
     </div>

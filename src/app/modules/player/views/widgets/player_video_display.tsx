@@ -8,6 +8,7 @@ import { SxErrorState } from "../../../../widgets/sx_state_widgets";
 import { SxLoading } from "../../../../widgets/sxloading";
 import { PlayerController } from "../../controllers/player_controller";
 import styles from "./player_video_display.module.css";
+import { shownError } from "./shown_error";
 
 /** The picture, or what stands in for it: the connecting view, the lost card, the error card. */
 export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
@@ -16,9 +17,9 @@ export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
     return (
       <div className={styles.failed} data-player-state="error">
         <SxErrorState
-          title="Failed to play stream"
-          message={controller.errorMessage}
-          actionLabel="Go Back"
+          title={tr("player_failed_title")}
+          message={shownError(controller.errorMessage)}
+          actionLabel={tr("player_go_back")}
           onAction={() => find(Navigator).back()}
         />
       </div>
@@ -62,9 +63,7 @@ export const PlayerVideoDisplay = observer(function PlayerVideoDisplay() {
       <div>
         <SxLoading />
       </div>
-      <p className={styles.connectingText} dir="ltr">
-        Connecting to Stream...
-      </p>
+      <p className={styles.connectingText}>{tr("player_connecting")}</p>
     </div>
   );
 });

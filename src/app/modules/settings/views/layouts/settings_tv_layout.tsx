@@ -7,8 +7,7 @@ import styles from "./settings_tv_layout.module.css";
 /** Two columns: the playback and preference cards, and beside them the about card. */
 export function SettingsTvLayout() {
   return (
-    // The TV layout keeps its title in English in every language, unlike the other two.
-    <SettingsScroll layout="tv" title="Settings">
+    <SettingsScroll layout="tv">
       <div className={styles.columns}>
         <div className={styles.column} data-focus-column>
           <PlaybackSettingsCard />

@@ -5,6 +5,7 @@ import { find } from "../../../../../platform/registry";
 import type { TranslationKey } from "../../../../localization/app_translations";
 import { tr } from "../../../../localization/tr";
 import { AppRoutes } from "../../../../routes/app_routes";
+import { appVersion } from "./info_page_parts";
 import { legalNoticeIcon } from "./legal_notice_icon";
 import { SettingsActionRow } from "./settings_action_row";
 import { SettingsCard } from "./settings_card";
@@ -12,34 +13,34 @@ import { SettingsCard } from "./settings_card";
 const rows: readonly {
   icon: LucideIcon;
   titleKey: TranslationKey;
-  subtitle: string;
+  subtitleKey: TranslationKey;
   route: string;
 }[] = [
-  { icon: Info, titleKey: "about_sumiro", subtitle: "Version 1.0.0", route: AppRoutes.about },
+  { icon: Info, titleKey: "about_sumiro", subtitleKey: "version", route: AppRoutes.about },
   {
     icon: Mail,
     titleKey: "contact_us",
-    subtitle: "Website, Telegram, and sharing",
+    subtitleKey: "contact_subtitle",
     route: AppRoutes.contact,
   },
   {
     icon: legalNoticeIcon,
     titleKey: "report_copyright",
-    subtitle: "Removal requests and disclaimers",
+    subtitleKey: "copyright_subtitle",
     route: AppRoutes.copyright,
   },
 ];
 
 export const AboutCard = observer(function AboutCard() {
   return (
-    <SettingsCard title={tr("about")} description="App information, support, and legal notices.">
+    <SettingsCard title={tr("about")} description={tr("about_description")}>
       <div>
         {rows.map((row) => (
           <SettingsActionRow
             key={row.route}
             icon={row.icon}
             title={tr(row.titleKey)}
-            subtitle={row.subtitle}
+            subtitle={tr(row.subtitleKey, { version: appVersion })}
             onTap={() => find(Navigator).push(row.route)}
           />
         ))}

@@ -1,14 +1,18 @@
 import { ArrowLeft, CircleCheck, type LucideIcon } from "lucide-react";
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
 import { Button } from "../../../../../ui/button";
 import { Card } from "../../../../../ui/card";
+import { tr } from "../../../../localization/tr";
 import { RoutePage } from "../../../../widgets/route_page";
 import styles from "./info_page_parts.module.css";
 
 // The parts of the about, contact and copyright pages, kept in one place so the three pages
 // cannot drift apart.
+
+export const appVersion = "1.0.0";
 
 /**
  * A full-screen information page inside the safe area: one scrolling column that begins with
@@ -33,13 +37,13 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
   );
 }
 
-export function _Header({ title }: { title: string }) {
+export const _Header = observer(function _Header({ title }: { title: string }) {
   return (
     <div className={styles.header}>
       <Button
         variant="ghost"
         className={styles.back}
-        aria-label="Back"
+        aria-label={tr("back")}
         data-info-back
         onClick={() => find(Navigator).back()}
       >
@@ -50,12 +54,12 @@ export function _Header({ title }: { title: string }) {
       </h1>
     </div>
   );
-}
+});
 
 export interface SectionCardProps {
   icon: LucideIcon;
   title: string;
-  /** English in every language, isolated so its full stop stays at its end in Arabic. */
+  /** Isolated, so a sentence that ends in a Latin word keeps its full stop at its end. */
   body: string;
 }
 

@@ -8,7 +8,7 @@ export interface SettingsCardProps {
   children: ReactNode;
 }
 
-/** One of the settings' cards: a title, an English description, then its controls. */
+/** One of the settings' cards: a title, a description, then its controls. */
 export function SettingsCard({ title, description, children }: SettingsCardProps) {
   return (
     <Card className={styles.card}>

@@ -9,6 +9,8 @@ export interface SettingsOptionPillsProps {
   onSelected: (option: string) => void;
   /** The language an option is written in, when it is not the page's (language names). */
   optionLanguage?: (option: string) => string | undefined;
+  /** What an option reads as, when it is not its own value. */
+  caption?: (option: string) => string;
 }
 
 /**
@@ -21,6 +23,7 @@ export function SettingsOptionPills({
   selected,
   onSelected,
   optionLanguage,
+  caption,
 }: SettingsOptionPillsProps) {
   return (
     <div className={styles.pills} role="radiogroup" aria-label={label} data-focus-row>
@@ -37,7 +40,7 @@ export function SettingsOptionPills({
             lang={optionLanguage?.(option)}
             onClick={() => onSelected(option)}
           >
-            {option}
+            {caption ? caption(option) : option}
           </Button>
         );
       })}

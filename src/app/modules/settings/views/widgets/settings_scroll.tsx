@@ -30,7 +30,7 @@ export const SettingsScroll = observer(function SettingsScroll({
         <div className={styles.heading}>
           <h2 className={styles.title}>{title ?? tr("settings")}</h2>
           <p className={styles.subtitle}>
-            <bdi>Manage API access, refresh content, and set playback defaults.</bdi>
+            <bdi>{tr("settings_subtitle")}</bdi>
           </p>
         </div>
         {children}

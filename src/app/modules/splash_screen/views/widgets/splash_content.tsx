@@ -3,6 +3,7 @@ import type { DeviceClass } from "../../../../../platform/device_class";
 import { find } from "../../../../../platform/registry";
 import { sw } from "../../../../../platform/screen_scale";
 import { Progress } from "../../../../../ui/progress";
+import { tr } from "../../../../localization/tr";
 import { SplashScreenController } from "../../controllers/splash_screen_controller";
 import styles from "./splash_content.module.css";
 import { SplashErrorCard } from "./splash_error_card";
@@ -47,7 +48,7 @@ const SplashStatus = observer(function SplashStatus({ barMaxWidth }: { barMaxWid
   if (controller.validationError !== undefined) return <SplashErrorCard />;
   return (
     <div className={styles.bar} style={{ maxWidth: barMaxWidth }}>
-      <Progress blackTrack aria-label="Validating the app" />
+      <Progress blackTrack aria-label={tr("validating_app")} />
     </div>
   );
 });

@@ -7,10 +7,11 @@ import { Button } from "../../../../../ui/button";
 import { Card } from "../../../../../ui/card";
 import typography from "../../../../../ui/typography.module.css";
 import { buildSettings } from "../../../../config/build_settings";
+import { tr } from "../../../../localization/tr";
 import { SplashScreenController } from "../../controllers/splash_screen_controller";
 import styles from "./splash_error_card.module.css";
 
-/** Fixed texts in every language: the backend's reason never reaches the user here. */
+/** Fixed texts in the viewer's language: the backend's reason never reaches the user here. */
 export const SplashErrorCard = observer(function SplashErrorCard() {
   const controller = find(SplashScreenController);
   const updateRequired = controller.isUpdateRequired;
@@ -23,11 +24,10 @@ export const SplashErrorCard = observer(function SplashErrorCard() {
         aria-hidden
       />
       <h1 className={`${typography.large} ${styles.title}`}>
-        {updateRequired ? "Update required" : "App validation failed"}
+        {tr(updateRequired ? "update_required" : "app_validation_failed")}
       </h1>
       <p className={`${typography.muted} ${styles.message}`}>
-        Please verify your internet connection and ensure that you have installed the official app
-        from {buildSettings.websiteDomain}.
+        {tr("validation_help", { domain: buildSettings.websiteDomain })}
       </p>
       {!updateRequired && <RetryButton onPress={() => void controller.validateAndContinue()} />}
     </Card>
@@ -35,14 +35,14 @@ export const SplashErrorCard = observer(function SplashErrorCard() {
 });
 
 /** Focused when it appears: on a TV it is the only thing the remote can act on. */
-function RetryButton({ onPress }: { onPress: () => void }) {
+const RetryButton = observer(function RetryButton({ onPress }: { onPress: () => void }) {
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     ref.current?.focus({ preventScroll: true });
   }, []);
   return (
     <Button ref={ref} className={styles.retry} onClick={onPress}>
-      Retry
+      {tr("retry")}
     </Button>
   );
-}
+});
