@@ -119,8 +119,10 @@ export class HomeController extends Controller {
   constructor(
     private readonly api: HomeApi,
     private readonly app: ThemeAndLanguage,
+    startTab = 0,
   ) {
     super();
+    this.currentTab = startTab;
     makeObservable<HomeController, "_generateEventTabs" | "searchIndex" | "channelsByCategory">(
       this,
       {
