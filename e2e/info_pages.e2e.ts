@@ -93,7 +93,8 @@ async function expectHomeOnChannels(page: Page) {
   await expect(
     homeRoute(page).getByRole("navigation").getByRole("button", { name: "Channels" }),
   ).toHaveAttribute("aria-current", "page");
-  expect(hash(page)).toBe("#/home");
+  // The tab is a step of the history, named in the address.
+  await expect.poll(() => hash(page)).toBe("#/home?tab=channels");
 }
 
 test.describe("opened from the home drawer at 390x844", () => {

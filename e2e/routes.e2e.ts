@@ -93,8 +93,12 @@ test.describe("start addresses", () => {
     await page.goBack();
     await expect(top(page)).toHaveAttribute("data-route", "/home");
     expect(hash(page)).toBe("#/home");
+    // Forward opens the screen that Back left again.
     await page.goForward();
-    await expect.poll(() => historyDepth(page)).toBe(0);
+    await expect(top(page)).toHaveAttribute("data-route", "/channels");
+    expect(hash(page)).toBe("#/channels?category=Sport+%26+News");
+    await expect.poll(() => historyDepth(page)).toBe(1);
+    await page.goBack();
     await expect(top(page)).toHaveAttribute("data-route", "/home");
     await expectBackLeaves(page);
   });
@@ -143,12 +147,18 @@ test.describe("the drawer and the browser's Back at 390x844", () => {
     await expectBackLeaves(page);
   });
 
-  test("a tab tile closes it and leaves no entry", async ({ page }) => {
+  test("a tab tile closes it and leaves only the tab's entry, which Back leaves for events", async ({
+    page,
+  }) => {
     await menuButton(page).click();
     await drawer(page).getByRole("button", { name: "Channels" }).click();
     await expect(drawer(page)).toHaveCount(0);
-    await expect.poll(() => historyDepth(page)).toBe(0);
+    await expect.poll(() => hash(page)).toBe("#/home?tab=channels");
+    await expect.poll(() => historyDepth(page)).toBe(1);
     await expect(top(page)).toHaveAttribute("data-route", "/home");
+    await page.goBack();
+    await expect(page.locator("[data-route-top] [data-tab='0']")).toBeVisible();
+    expect(hash(page)).toBe("#/home");
     await expectBackLeaves(page);
   });
 

@@ -204,7 +204,7 @@ test.describe("an information page over the settings", () => {
       await expect(settingsScreen(page)).toBeVisible();
       expect(await scroller.evaluate((element) => element.scrollTop), how).toBe(scrolled);
     }
-    expect(page.url()).toMatch(/#\/home$/);
+    expect(page.url()).toMatch(/#\/home\?tab=settings$/);
   });
 });
 

@@ -111,10 +111,44 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
   return true;
 }
 
+const regionSelector = "[data-focus-row],[data-focus-region]";
+
+// What an element stands in beside the current one's region: its own row or grid, column,
+// bar or sidebar; one they share says nothing.
+const areaSelector = `${regionSelector},[data-focus-column],nav,header,aside`;
+function areaOf(element: HTMLElement, current: HTMLElement): Box {
+  const area = element.closest(areaSelector);
+  return (area && !area.contains(current) ? area : element).getBoundingClientRect();
+}
+
 /**
- * In a column of its own (`data-focus-column`, one of two side by side) Up and Down keep to it
- * while it has an element that way, so reading order wins over raw distance; the side arrows
- * cross freely.
+ * Whether `box` lies wholly past `region`'s edge in `direction` and across from it, as a region
+ * next to it does; a pixel of overlap is slack.
+ */
+function isBeyond(region: Box, box: Box, area: Box, direction: Direction): boolean {
+  const across =
+    direction === "left" || direction === "right"
+      ? area.bottom > region.top && area.top < region.bottom
+      : area.right > region.left && area.left < region.right;
+  if (!across) return false;
+  switch (direction) {
+    case "right":
+      return box.left >= region.right - 1;
+    case "left":
+      return box.right <= region.left + 1;
+    case "down":
+      return box.top >= region.bottom - 1;
+    case "up":
+      return box.bottom <= region.top + 1;
+  }
+}
+
+/**
+ * Inside a row or grid (`data-focus-row`, `data-focus-region`) an arrow keeps to it while it has
+ * an element that way; past its edge only what lies beyond that edge counts, so the last column
+ * never jumps up to a bar above it. In a column of its own (`data-focus-column`, one of two side
+ * by side) Up and Down keep to it while it has an element that way, so reading order wins over
+ * raw distance; the side arrows cross freely.
  */
 function nearestFrom(
   current: HTMLElement,
@@ -122,9 +156,21 @@ function nearestFrom(
   elements: readonly HTMLElement[],
 ): HTMLElement | undefined {
   const from = current.getBoundingClientRect();
-  const candidates = elements
+  let candidates = elements
     .filter((element) => element !== current && !element.contains(current))
     .map((element) => ({ item: element, box: element.getBoundingClientRect() }));
+  const region = current.closest(regionSelector);
+  if (region) {
+    const inside = candidates.filter((candidate) => region.contains(candidate.item));
+    const next = nearestInDirection(from, direction, inside);
+    if (next) return next;
+    const edge = region.getBoundingClientRect();
+    candidates = candidates.filter(
+      (candidate) =>
+        !region.contains(candidate.item) &&
+        isBeyond(edge, candidate.box, areaOf(candidate.item, current), direction),
+    );
+  }
   const vertical = direction === "up" || direction === "down";
   const column = vertical ? current.closest("[data-focus-column]") : null;
   const inColumn = column && candidates.filter((candidate) => column.contains(candidate.item));
@@ -163,12 +209,69 @@ function caretAtEdge(element: Element | null, direction: Direction): boolean {
   return towardsEnd ? selectionStart === value.length : selectionStart === 0;
 }
 
+/**
+ * Where the focus goes when it has none: the scope's own start (`data-focus-start`), else its
+ * current page's button, else its first element.
+ */
+function focusStart(doc: Document = document): HTMLElement | undefined {
+  const elements = focusableIn(traversalScope(doc));
+  return (
+    elements.find((element) => element.hasAttribute("data-focus-start")) ??
+    elements.find((element) => element.getAttribute("aria-current") === "page") ??
+    elements[0]
+  );
+}
+
+/**
+ * A remote cannot point at anything, so on a TV layout the focus is never left on the page
+ * body: whenever the page changes or an element loses the focus to nothing, the scope's start
+ * takes it. Phones and tablets keep the browser's own way.
+ */
+function startFocusKeeping(win: Window = window): () => void {
+  const doc = win.document;
+  let frame: number | undefined;
+  // A grid whose focused tile gave way to new content keeps the focus, on its first tile.
+  let lastRegion: Element | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    lastRegion = event.target instanceof Element ? event.target.closest(regionSelector) : null;
+  };
+  const check = () => {
+    frame = undefined;
+    const active = doc.activeElement;
+    if (active && active !== doc.body) return;
+    if (!doc.querySelector("[data-route-top] [data-device-class='tv']")) return;
+    const scope = traversalScope(doc);
+    const region = lastRegion?.isConnected && scope.contains(lastRegion) ? lastRegion : null;
+    const target = (region && focusableIn(region)[0]) ?? focusStart(doc);
+    target?.focus({ preventScroll: true });
+  };
+  const schedule = () => {
+    frame ??= win.requestAnimationFrame(check);
+  };
+  const observer = new MutationObserver(schedule);
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["data-route-top", "data-device-class", "class", "hidden"],
+  });
+  doc.addEventListener("focus", onFocusIn, true);
+  doc.addEventListener("focusout", schedule);
+  schedule();
+  return () => {
+    if (frame !== undefined) win.cancelAnimationFrame(frame);
+    observer.disconnect();
+    doc.removeEventListener("focus", onFocusIn, true);
+    doc.removeEventListener("focusout", schedule);
+  };
+}
+
 const activatable = "button,a[href],[role='button'],[role='tab'],[role='switch'],[role='radio']";
 
 /**
  * Arrow keys that no element handled move focus; the side arrows stay with text fields. A held
  * confirm key acts once, and a remote's own confirm key (which browsers do not treat as Enter)
- * presses the focused control.
+ * presses the focused control. On a TV layout the focus is kept off the page body.
  */
 export function startFocusTraversal(win: Window = window): () => void {
   // Some remotes repeat a held key without flagging it, so a key counts as held until its key-up.
@@ -209,7 +312,9 @@ export function startFocusTraversal(win: Window = window): () => void {
   win.addEventListener("keyup", release, true);
   win.addEventListener("blur", releaseAll);
   win.addEventListener("keydown", onKeyDown);
+  const stopKeeping = startFocusKeeping(win);
   return () => {
+    stopKeeping();
     win.removeEventListener("keydown", stopRepeats, true);
     win.removeEventListener("keyup", release, true);
     win.removeEventListener("blur", releaseAll);

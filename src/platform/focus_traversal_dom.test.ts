@@ -118,8 +118,27 @@ const slider = page(
   button("after", 240, 0),
   button("below", 120, 70),
 );
+// A top bar's gear above and right of a row of pills and a grid, a sidebar to their left.
+const regions = page(
+  `<header ${at(0, 0, 1000, 40)}>${button("gear", 900, 0, 40, 40)}</header>`,
+  `<nav ${at(0, 40, 150, 500)}>${button("nav", 0, 130, 150, 40)}</nav>`,
+  `<div data-focus-row ${at(200, 60, 700, 40)}>${button("p1", 200, 60, 80, 30)}${button("p2", 300, 60, 80, 30)}</div>`,
+  `<div data-focus-region ${at(200, 120, 600, 300)}>${[
+    button("g1", 200, 120, 180, 120),
+    button("g2", 400, 120, 180, 120),
+    button("g3", 600, 120, 180, 120),
+    button("g4", 200, 260, 180, 120),
+  ].join("")}</div>`,
+);
+// Settings' two columns: a row of pills lower than every row of the column beside it.
+const rowBesideColumn = page(
+  `<div data-focus-column ${at(0, 0, 400, 600)}>${button("above", 0, 0, 300, 40)}<div data-focus-row ${at(0, 400, 300, 40)}>${button("pill1", 0, 400, 80, 40)}${button("pill2", 100, 400, 80, 40)}</div>${button("switch", 340, 460, 40, 20)}</div>`,
+  `<div data-focus-column ${at(450, 0, 400, 600)}>${button("r1", 450, 20, 400, 40)}${button("r2", 450, 200, 400, 40)}</div>`,
+);
 const layouts = {
   grid: () => mount(cardGrid),
+  "row beside a column": () => mount(rowBesideColumn),
+  regions: () => mount(regions),
   row: () => mount(singleRow),
   "right-to-left row": () => mount(rightToLeftRow),
   column: () => mount(singleColumn),
@@ -182,6 +201,17 @@ describe("directional focus traversal over the DOM", () => {
     ["slider handling the side arrows", "slider", "left", "slider"],
     ["slider handling the side arrows", "slider", "down", "below"],
     ["slider handling the side arrows", "before", "Escape Enter", "before"],
+    ["row beside a column", "pill2", "right", "r2"],
+    ["row beside a column", "pill1", "up", "above"],
+    ["regions", "g3", "right", "g3"],
+    ["regions", "p2", "right", "p2"],
+    ["regions", "g2", "right", "g3"],
+    ["regions", "g1", "down", "g4"],
+    ["regions", "g4", "down", "g4"],
+    ["regions", "g1", "up", "p1"],
+    ["regions", "g1", "left", "nav"],
+    ["regions", "p1", "left", "nav"],
+    ["regions", "nav", "right", "g1"],
   ])("%s: from %s, %s reaches %s", (layout, start, keys, focused) => {
     layouts[layout]();
     if (start) document.getElementById(start)?.focus();
@@ -334,5 +364,29 @@ describe("confirm keys under the focus traversal", () => {
     control?.focus();
     press(code23.key, code23);
     expect(onClick).not.toHaveBeenCalled();
+  });
+});
+
+describe("keeping the focus off the page body", () => {
+  const tvPage = (deviceClass: string) =>
+    `<div data-route-top><div data-device-class="${deviceClass}">${[
+      button("other", 0, 0),
+      `<button id="current" aria-current="page" ${at(0, 60)}>current</button>`,
+      `<div data-focus-region ${at(200, 0, 400, 200)}>${button("t1", 200, 0)}${button("t2", 320, 0)}</div>`,
+      button("loose", 0, 120),
+    ].join("")}</div></div>`;
+
+  it.each([
+    ["tv", "t2", "t1"],
+    ["tv", "loose", "current"],
+    ["phone", "t2", null],
+    ["tablet", "loose", null],
+  ])("on a %s layout, %s removed gives the focus to %s", async (deviceClass, removed, next) => {
+    mount(tvPage(deviceClass));
+    document.getElementById(removed)?.focus();
+    expect(focusedId()).toBe(removed);
+    document.getElementById(removed)?.remove();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(focusedId()).toBe(next);
   });
 });

@@ -12,6 +12,11 @@ export interface MirrorHost<Layer> {
    * the layer that now stands for it, already added to `layers`, or undefined to undo it.
    */
   arrived(address: string): Layer | undefined;
+  /**
+   * The user went Forward onto the entry just past the top one, which a Back had left: the
+   * layer that stands for `address` again, already added to `layers`, or undefined to leave it.
+   */
+  returned?(address: string): Layer | undefined;
 }
 
 /**
@@ -96,8 +101,18 @@ export class HistoryMirror<Layer> {
       this.port.go(-1);
       return;
     }
+    const wasMoving = this.moving;
     this.moving = false;
     const top = this.held.length - 1;
+    const returned =
+      depth === top + 1 && !wasMoving
+        ? this.host.returned?.(this.port.currentAddress())
+        : undefined;
+    if (returned !== undefined) {
+      this.held.push(returned);
+      this.sync();
+      return;
+    }
     if (depth > top) {
       this.moving = true;
       this.port.go(top - depth);

@@ -58,6 +58,8 @@ export type AddressRoute = (
 interface BackHandler {
   readonly run: () => void;
   readonly route: number | undefined;
+  /** What the address bar shows while the handler's entry is current; else the route's. */
+  readonly address?: string;
   /** Run by a Back already: its entry is gone, and the dialog is closing. */
   spent: boolean;
 }
@@ -95,13 +97,15 @@ export class Navigator {
         for (let at = index; at >= 0; at--) {
           const layer = layers[at];
           if (layer && isRoute(layer)) return this.addressOf(layer.name, layer.args);
+          if (layer?.address !== undefined) return layer.address;
         }
         return undefined;
       },
       left: (dropped, kept) => this.onUserBack(dropped, kept),
       arrived: (address) => this.onAddressTyped(address),
+      returned: (address) => this.onForward(address),
     });
-    makeObservable<Navigator, "popTop" | "onUserBack" | "onAddressTyped">(this, {
+    makeObservable<Navigator, "popTop" | "onUserBack" | "onAddressTyped" | "onForward">(this, {
       current: computed,
       start: action,
       push: action,
@@ -112,6 +116,7 @@ export class Navigator {
       popTop: action,
       onUserBack: action,
       onAddressTyped: action,
+      onForward: action,
     });
   }
 
@@ -204,10 +209,15 @@ export class Navigator {
   /**
    * While registered, Back runs `handler` instead of popping, and the history holds an entry
    * for it while `route` (by default the current one) is on top. The handler is expected to
-   * close its dialog, which removes it.
+   * close its dialog, which removes it. With an `address` it is a step of the route, such as a
+   * tab: its entry shows that address, and typed addresses still open over it.
    */
-  addBackHandler(run: () => void, route: number | undefined = this.current?.key): () => void {
-    const handler: BackHandler = { run, route, spent: false };
+  addBackHandler(
+    run: () => void,
+    route: number | undefined = this.current?.key,
+    address?: string,
+  ): () => void {
+    const handler: BackHandler = { run, route, address, spent: false };
     this.backHandlers.push(handler);
     this.mirror.sync();
     return () => {
@@ -220,6 +230,11 @@ export class Navigator {
 
   dispose(): void {
     this.mirror.stop();
+  }
+
+  // A handler with an address of its own is a step of the route, such as a tab, not a dialog.
+  private hasOpenDialog(): boolean {
+    return this.liveHandlers().some((handler) => !handler.spent && handler.address === undefined);
   }
 
   private liveHandlers(): BackHandler[] {
@@ -243,11 +258,32 @@ export class Navigator {
     for (const type of [...entry.owned].reverse()) this.registry.delete(type);
   }
 
-  // Only over a route with no dialog open: the typed entry then lies just past the route's.
+  /**
+   * Only over a route with no dialog open: the typed entry then lies just past the route's.
+   * The bottom route's address goes back down to it; a route already open gives way to a
+   * fresh one, so its controllers are its own.
+   */
   private onAddressTyped(address: string): RouteEntry | undefined {
-    if (this.liveHandlers().some((handler) => !handler.spent)) return undefined;
+    if (this.hasOpenDialog()) return undefined;
     const target = this.routeOfAddress(address, this.currentName);
     if (!target || !this.routes.has(target.name)) return undefined;
+    const open = this.stack.findIndex((entry) => entry.name === target.name);
+    if (open === 0) {
+      while (this.stack.length > 1) this.popTop();
+      return undefined;
+    }
+    if (open > 0) while (this.stack.length > open) this.popTop();
+    const entry = this.open(target.name, target.args);
+    this.stack.push(entry);
+    return entry;
+  }
+
+  /** Forward onto an entry that a Back left: its route opens again, if its address names one. */
+  private onForward(address: string): RouteEntry | undefined {
+    if (this.hasOpenDialog()) return undefined;
+    const target = this.routeOfAddress(address, this.currentName);
+    if (!target || !this.routes.has(target.name)) return undefined;
+    if (this.stack.some((entry) => entry.name === target.name)) return undefined;
     const entry = this.open(target.name, target.args);
     this.stack.push(entry);
     return entry;

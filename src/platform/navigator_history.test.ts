@@ -95,10 +95,12 @@ describe("entries that are not the navigator's", () => {
 });
 
 describe("an address typed into the bar that names a route", () => {
-  /** Opens "/three" for "#/three?<text>" over anything but "/start". */
+  /** Opens "/three" for "#/three?<text>", and "/one" for "#/one", over anything but "/start". */
   const routeOf = (address: string, current: string | undefined) => {
+    if (current === "/start") return undefined;
+    if (address === "#/one") return { name: "/one" };
     const match = /^#\/three\?(.*)$/.exec(address);
-    return match && current !== "/start" ? { name: "/three", args: match[1] } : undefined;
+    return match ? { name: "/three", args: match[1] } : undefined;
   };
 
   function setUpTyping(earlier: string[] = []) {
@@ -114,7 +116,7 @@ describe("an address typed into the bar that names a route", () => {
     return { history, navigator, names: () => navigator.stack.map((entry) => entry.name) };
   }
 
-  it("opens that route on its entry; Back returns and Forward does not reopen it", async () => {
+  it("opens that route on its entry; Back returns and Forward reopens it", async () => {
     const { history, navigator, names } = setUpTyping();
     navigator.push("/two");
     history.userTypes("#/three?News");
@@ -131,7 +133,65 @@ describe("an address typed into the bar that names a route", () => {
     expect(names()).toEqual(["/one", "/two"]);
     history.userForward();
     await history.settle();
-    expect([names(), history.index]).toEqual([["/one", "/two"], 1]);
+    expect([names(), navigator.arguments, history.index]).toEqual([
+      ["/one", "/two", "/three"],
+      "News",
+      2,
+    ]);
+    history.userBack();
+    await history.settle();
+    expect(names()).toEqual(["/one", "/two"]);
+  });
+
+  it("the bottom route's address goes back down to it", async () => {
+    const { history, navigator, names } = setUpTyping();
+    navigator.push("/two");
+    navigator.push("/three", "News");
+    history.userTypes("#/one");
+    await history.settle();
+    expect([names(), history.address]).toEqual([["/one"], "#/one"]);
+    history.userBack();
+    await history.settle();
+    expect(history.left).toBe(true);
+  });
+
+  it("a route already open gives way to a fresh one with the typed argument", async () => {
+    const { history, navigator, names } = setUpTyping();
+    navigator.push("/three", "News");
+    const first = navigator.current;
+    history.userTypes("#/three?Kids");
+    await history.settle();
+    expect([names(), navigator.arguments, history.address]).toEqual([
+      ["/one", "/three"],
+      "Kids",
+      "#/three?Kids",
+    ]);
+    expect(navigator.current).not.toBe(first);
+    history.userBack();
+    await history.settle();
+    expect([names(), history.address]).toEqual([["/one"], "#/one"]);
+  });
+
+  it("opens over a step of the route that has an address of its own, unlike a dialog", async () => {
+    const { history, navigator, names } = setUpTyping();
+    const closed: string[] = [];
+    navigator.addBackHandler(() => closed.push("tab"), undefined, "#/one?tab");
+    history.userTypes("#/three?News");
+    await history.settle();
+    expect([names(), history.address]).toEqual([["/one", "/three"], "#/three?News"]);
+    history.userBack();
+    await history.settle();
+    expect([names(), history.address, closed]).toEqual([["/one"], "#/one?tab", []]);
+  });
+
+  it("Forward onto an entry that names no route, or one open already, reopens nothing", async () => {
+    const { history, navigator, names } = setUpTyping();
+    navigator.push("/two");
+    history.userBack();
+    await history.settle();
+    history.userForward();
+    await history.settle();
+    expect([names(), history.index]).toEqual([["/one"], 0]);
   });
 
   it.each<[string, (context: ReturnType<typeof setUpTyping>) => void]>([
@@ -158,6 +218,27 @@ describe("an address typed into the bar that names a route", () => {
 });
 
 describe("an open dialog's history entry", () => {
+  it("shows the dialog's own address while it is current", async () => {
+    const { history, navigator } = setUp();
+    const closed: string[] = [];
+    const remove = navigator.addBackHandler(
+      () => {
+        closed.push("tab");
+        remove();
+      },
+      undefined,
+      "#/one?tab",
+    );
+    expect(history.address).toBe("#/one?tab");
+    navigator.push("/two");
+    expect(history.address).toBe("#/two");
+    history.userBack();
+    expect(history.address).toBe("#/one?tab");
+    history.userBack();
+    await history.settle();
+    expect([closed, history.address]).toEqual([["tab"], "#/one"]);
+  });
+
   it.each<[string, (context: ReturnType<typeof setUp>, remove: () => void) => void, string[]]>([
     ["the browser's Back", ({ history }) => history.userBack(), ["dialog"]],
     ["a Back key", ({ navigator }) => navigator.handleBack(), ["dialog"]],

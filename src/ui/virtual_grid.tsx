@@ -141,6 +141,7 @@ export function VirtualGrid({
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       data-columns={width > 0 ? columns : undefined}
+      data-focus-region
     >
       <div
         className={styles.canvas}

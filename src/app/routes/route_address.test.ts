@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AppRoutes } from "./app_routes";
-import { parseStartAddress, routeAddress, typedAddressRoute } from "./route_address";
+import {
+  homeTabAddress,
+  parseStartAddress,
+  routeAddress,
+  startHomeTab,
+  typedAddressRoute,
+} from "./route_address";
 
 const everyRoute = (name: string) => (Object.values(AppRoutes) as string[]).includes(name);
 
@@ -100,7 +106,34 @@ describe("typedAddressRoute", () => {
     expect(typedAddressRoute("#/channels?category=News", current, registered)).toEqual(expected);
   });
 
-  it.each(["#/player", "#/home", "#/nowhere", ""])("opens nothing for %j", (address) => {
-    expect(typedAddressRoute(address, "/home", registered)).toBeUndefined();
+  it.each(["#/player", "#/home", "#/home?tab=channels", "#/nowhere", ""])(
+    "goes home for %j",
+    (address) => {
+      expect(typedAddressRoute(address, "/channels", registered)).toEqual({ name: "/home" });
+      expect(typedAddressRoute(address, "/splash-screen", registered)).toBeUndefined();
+    },
+  );
+});
+
+describe("home tab addresses", () => {
+  it.each([
+    [0, "#/home"],
+    [1, "#/home?tab=channels"],
+    [2, "#/home?tab=settings"],
+  ])("tab %i is %j and a start there opens it", (index, address) => {
+    expect(homeTabAddress(index)).toBe(address);
+    expect(startHomeTab(homeTabAddress(index))).toBe(index === 0 ? undefined : index);
+  });
+
+  it.each([
+    ["#/home?tab=events", 0],
+    ["#/home?other=1&tab=channels", 1],
+    ["#/home?tab=Channels", undefined],
+    ["#/home?tab=", undefined],
+    ["#/home", undefined],
+    ["#/channels?tab=channels", undefined],
+    ["#/homes?tab=channels", undefined],
+  ])("a start at %j opens tab %j", (address, tab) => {
+    expect(startHomeTab(address)).toBe(tab);
   });
 });

@@ -49,7 +49,8 @@ export function parseStartAddress(
 
 /**
  * The route an address typed into the bar (or a link into the page) opens over the current
- * one: the same routes a start address opens, and none before the splash has validated.
+ * one: the same routes a start address opens, home for any other address, and none before the
+ * splash has validated.
  */
 export function typedAddressRoute(
   address: string,
@@ -57,5 +58,26 @@ export function typedAddressRoute(
   isRegistered: (name: string) => boolean,
 ): RouteTarget | undefined {
   if (current === undefined || current === AppRoutes.splashScreen) return undefined;
-  return parseStartAddress(address, isRegistered);
+  return parseStartAddress(address, isRegistered) ?? { name: AppRoutes.home };
+}
+
+/** The home tabs by their place, as their addresses name them: `#/home?tab=channels`. */
+const homeTabNames: readonly string[] = ["events", "channels", "settings"];
+
+/** The address of home showing tab `index`; the first tab is home's own address. */
+export function homeTabAddress(index: number): string {
+  const name = homeTabNames[index];
+  return index === 0 || name === undefined
+    ? `#${AppRoutes.home}`
+    : `#${AppRoutes.home}?tab=${name}`;
+}
+
+/** The tab a start address of home names, or undefined for any other address. */
+export function startHomeTab(hash: string): number | undefined {
+  const address = hash.startsWith("#") ? hash.slice(1) : hash;
+  const queryAt = address.indexOf("?");
+  if (queryAt < 0 || address.slice(0, queryAt) !== AppRoutes.home) return undefined;
+  const tab = new URLSearchParams(address.slice(queryAt + 1)).get("tab");
+  const index = tab === null ? -1 : homeTabNames.indexOf(tab);
+  return index < 0 ? undefined : index;
 }

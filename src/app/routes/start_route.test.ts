@@ -65,4 +65,13 @@ describe("a start at an address", () => {
       expect(start.history.left).toBe(true);
     },
   );
+
+  it.each([
+    ["#/home?tab=channels", "/home 1"],
+    ["#/home?tab=settings", "/home 2"],
+    ["#/home?tab=nowhere", "/home"],
+  ])("%j opens home on its tab, with nothing on top", async (address, home) => {
+    const start = await startAt(address);
+    expect(start.stack()).toEqual([home]);
+  });
 });

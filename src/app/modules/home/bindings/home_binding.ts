@@ -6,10 +6,11 @@ import { HomeController } from "../controllers/home_controller";
 
 /** Created at the home screen's first build; it lives as long as the home route. */
 export class HomeBinding implements Binding {
-  dependencies(): void {
+  dependencies(args?: unknown): void {
+    const startTab = typeof args === "number" ? args : undefined;
     registry.lazyPut(
       HomeController,
-      () => new HomeController(registry.find(ApiService), registry.find(AppController)),
+      () => new HomeController(registry.find(ApiService), registry.find(AppController), startTab),
     );
   }
 }

@@ -125,9 +125,11 @@ export class HomeController extends Controller {
   constructor(
     private readonly api: HomeApi,
     private readonly app: ThemeAndLanguage,
+    startTab = 0,
   ) {
     super();
     this.restorePreferences();
+    this.currentTab = startTab;
     makeObservable<HomeController, "_generateEventTabs" | "searchIndex" | "channelsByCategory">(
       this,
       {

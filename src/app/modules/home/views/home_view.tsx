@@ -4,6 +4,7 @@ import { DeviceClassLayout } from "../../../../platform/device_class";
 import { find } from "../../../../platform/registry";
 import { HomeController } from "../controllers/home_controller";
 import styles from "./home_view.module.css";
+import { HomeHistory } from "./layouts/home_history";
 import { HomeMobileLayout } from "./layouts/home_mobile_layout";
 import { HomeTabletLayout } from "./layouts/home_tablet_layout";
 import { HomeTvLayout } from "./layouts/home_tv_layout";
@@ -20,6 +21,7 @@ export const HomeView = observer(function HomeView() {
   const swipe = useEdgeSwipe(() => setDrawerOpen(true));
   return (
     <div className={styles.screen} {...swipe}>
+      <HomeHistory />
       <HomeTopBar onMenu={() => setDrawerOpen(true)} />
       <div className={styles.body}>
         <DeviceClassLayout phone={HomeMobileLayout} tablet={HomeTabletLayout} tv={HomeTvLayout} />

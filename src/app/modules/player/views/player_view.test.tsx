@@ -221,20 +221,57 @@ describe("the screen's keys and taps", () => {
     return opened;
   }
 
-  it("every key shows the hidden controls and is left to its usual meaning", async () => {
+  it.each([
+    { key: "Enter", keyCode: 13, swallowed: true },
+    { key: "Unidentified", keyCode: 23, swallowed: true },
+    { key: "ArrowLeft", keyCode: 37, swallowed: true },
+    { key: "Escape", keyCode: 27, swallowed: false },
+    { key: "Unidentified", keyCode: 10009, swallowed: false },
+  ])("$key ($keyCode) on hidden controls shows them; swallowed: $swallowed", async (press) => {
     const { controller } = await openScreen();
+    const pause = screen.getAllByRole("button", { name: "Pause" })[0] as HTMLElement;
+    act(() => pause.focus());
     act(() => controller.hideHud());
-    const event = new KeyboardEvent("keydown", { key: "Enter", cancelable: true });
+    const pressed = vi.fn();
+    pause.addEventListener("keydown", pressed);
+    const event = new KeyboardEvent("keydown", { ...press, bubbles: true, cancelable: true });
+    const release = new KeyboardEvent("keyup", { ...press, bubbles: true, cancelable: true });
     act(() => {
-      window.dispatchEvent(event);
+      pause.dispatchEvent(event);
+      pause.dispatchEvent(release);
     });
     expect(controller.isHudVisible).toBe(true);
-    expect(event.defaultPrevented).toBe(false);
+    expect([event.defaultPrevented, release.defaultPrevented]).toEqual([
+      press.swallowed,
+      press.swallowed,
+    ]);
+    expect(pressed).toHaveBeenCalledTimes(press.swallowed ? 0 : 1);
+    // Once shown, the same key reaches the control.
+    act(() => {
+      pause.dispatchEvent(new KeyboardEvent("keydown", { ...press, bubbles: true }));
+    });
+    expect(pressed).toHaveBeenCalledTimes(press.swallowed ? 1 : 2);
+  });
+
+  it("any key-up shows the hidden controls", async () => {
+    const { controller } = await openScreen();
     act(() => controller.hideHud());
     act(() => {
       window.dispatchEvent(new KeyboardEvent("keyup", { key: "x" }));
     });
     expect(controller.isHudVisible).toBe(true);
+  });
+
+  it("the first arrow on the error card lands on Go Back", async () => {
+    await openPlayer({ ticket: undefined });
+    render(<PlayerView />);
+    await screen.findAllByText("Failed to play stream");
+    const event = new KeyboardEvent("keydown", { key: "ArrowDown", cancelable: true });
+    act(() => {
+      window.dispatchEvent(event);
+    });
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement?.textContent).toBe("Go Back");
   });
 
   it.each([
@@ -297,6 +334,15 @@ describe("the screen's keys and taps", () => {
     fireEvent.click(screenElement);
     expect(controller.isHudVisible).toBe(true);
     fireEvent.click(screen.getAllByRole("button", { name: "Pause" })[0] as HTMLElement);
+    expect(controller.isHudVisible).toBe(true);
+  });
+
+  it("a tap on the timeline, beside its thumb, keeps the controls", async () => {
+    const { controller } = await openScreen();
+    const timelines = document.querySelectorAll<HTMLElement>("[data-player-timeline]");
+    const track = timelines[timelines.length - 1]?.querySelector<HTMLElement>("[data-orientation]");
+    if (!track) throw new Error("no timeline track");
+    fireEvent.click(track);
     expect(controller.isHudVisible).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, useEffect, useRef } from "react";
 import { DeviceClassLayout } from "../../../../platform/device_class";
-import { channelStepOf, directionOf, mediaKeyOf } from "../../../../platform/key_map";
+import { channelStepOf, directionOf, isSelectKey, mediaKeyOf } from "../../../../platform/key_map";
 import { Navigator } from "../../../../platform/navigator";
 import { find } from "../../../../platform/registry";
 import { AppRoutes } from "../../../routes/app_routes";
@@ -11,7 +11,7 @@ import { PlayerMobileLayout, PlayerTabletLayout, PlayerTvLayout } from "./layout
 import styles from "./player_view.module.css";
 
 // Taps on these act on their own; any other tap toggles the controls.
-const controlSelector = "button,[role='button'],[role='slider'],a[href]";
+const controlSelector = "button,[role='button'],[role='slider'],a[href],[data-player-timeline]";
 
 /** The "/player" route: the stream full screen, with controls that come and go. */
 export const PlayerView = observer(function PlayerView() {
@@ -36,22 +36,47 @@ export const PlayerView = observer(function PlayerView() {
       const wanted = mediaKey === "toggle" ? !controller.isPlaying : mediaKey === "play";
       if (wanted !== controller.isPlaying) controller.togglePlayPause();
     };
-    // The first arrow from the screen itself lands on play/pause, not on the first control.
+    // The first arrow from the screen itself lands on the error card's action, else on
+    // play/pause, never on a control that cannot be seen.
     const onFirstArrow = (event: KeyboardEvent) => {
       const active = document.activeElement;
       if (active !== screen.current && active !== document.body) return;
       if (!directionOf(event)) return;
-      const playPause = screen.current?.querySelector<HTMLElement>("[data-play-pause]");
-      const target = playPause?.closest<HTMLElement>("[tabindex]");
+      const target = controller.hasError
+        ? screen.current?.querySelector<HTMLElement>("[data-player-state='error'] button")
+        : screen.current?.querySelector("[data-play-pause]")?.closest<HTMLElement>("[tabindex]");
       if (!target) return;
       event.preventDefault();
       target.focus({ preventScroll: true });
     };
-    // The keys reach the screen wherever the focus is; none of them is consumed here.
+    // While the controls are hidden a key only brings them back: the focused control stays
+    // unseen, so it must not act. Back, channel and media keys keep their own meaning.
+    const swallowed = new Set<string>();
+    const keyId = (event: KeyboardEvent) => `${event.key}:${event.keyCode}`;
+    const onHiddenKey = (event: KeyboardEvent) => {
+      if (controller.isHudVisible || controller.hasError) return;
+      if (!directionOf(event) && !isSelectKey(event)) return;
+      swallowed.add(keyId(event));
+      event.preventDefault();
+      event.stopPropagation();
+      reveal();
+    };
+    // A native button clicks on the key-up of Space: that key-up is the same key's.
+    const onHiddenKeyUp = (event: KeyboardEvent) => {
+      if (!swallowed.delete(keyId(event))) return;
+      event.preventDefault();
+      event.stopPropagation();
+      reveal();
+    };
+    // The keys reach the screen wherever the focus is; only those for hidden controls stop here.
+    window.addEventListener("keydown", onHiddenKey, true);
+    window.addEventListener("keyup", onHiddenKeyUp, true);
     window.addEventListener("keydown", onFirstArrow, true);
     window.addEventListener("keydown", onKeyDown);
     window.addEventListener("keyup", reveal);
     return () => {
+      window.removeEventListener("keydown", onHiddenKey, true);
+      window.removeEventListener("keyup", onHiddenKeyUp, true);
       window.removeEventListener("keydown", onFirstArrow, true);
       window.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("keyup", reveal);

@@ -5,7 +5,7 @@ import {
   MissingCredentialsException,
 } from "../../../data/services/api_exceptions";
 import { AppRoutes } from "../../../routes/app_routes";
-import { parseStartAddress } from "../../../routes/route_address";
+import { parseStartAddress, startHomeTab } from "../../../routes/route_address";
 
 export interface Clock {
   delay(milliseconds: number): Promise<void>;
@@ -24,7 +24,7 @@ export interface SplashNavigation {
   /** The splash route's argument: the address the page was started with. */
   readonly arguments: unknown;
   hasRoute(name: string): boolean;
-  replace(name: string): void;
+  replace(name: string, args?: unknown): void;
   push(name: string, args?: unknown): void;
 }
 
@@ -110,7 +110,10 @@ export class SplashScreenController extends Controller {
       typeof startAddress === "string"
         ? parseStartAddress(startAddress, (name) => navigation.hasRoute(name))
         : undefined;
-    navigation.replace(AppRoutes.home);
+    navigation.replace(
+      AppRoutes.home,
+      typeof startAddress === "string" ? startHomeTab(startAddress) : undefined,
+    );
     if (target) navigation.push(target.name, target.args);
   }
 }

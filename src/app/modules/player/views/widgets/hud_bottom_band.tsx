@@ -28,7 +28,7 @@ export const HudBottomBand = observer(function HudBottomBand() {
   const home = find(HomeController);
   return (
     <div className={styles.bottom}>
-      <div className={styles.timeline} dir="ltr">
+      <div className={styles.timeline} dir="ltr" data-player-timeline>
         <span className={styles.time} data-player-position>
           {timelineTime(controller.position, currentLanguageTag())}
         </span>
