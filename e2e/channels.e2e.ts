@@ -218,25 +218,22 @@ test.describe("channels tab in Arabic", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(channelsScreen(page).locator("h2")).toHaveText("القنوات المباشرة");
     await expect(searchField(page)).toHaveAttribute("placeholder", "ابحث عن قناة...");
-    // Not translated.
-    await expect(channelsScreen(page)).toContainText(
-      "Explore streams by category or search below.",
-    );
+    await expect(channelsScreen(page)).toContainText("تصفّح البث حسب الفئة أو ابحث أدناه.");
 
     const boxOf = (name: string) =>
       pill(page, name).evaluate((element) => element.getBoundingClientRect().toJSON());
-    const [all, bein] = [await boxOf("All"), await boxOf("Bein Sports")];
+    const [all, bein] = [await boxOf("الكل"), await boxOf("Bein Sports")];
     expect(all.left).toBeGreaterThan(bein.left);
     const firstCards = await cards(page).evaluateAll((list) =>
       list.slice(0, 2).map((card) => card.getBoundingClientRect().left),
     );
     expect(firstCards[0]).toBeGreaterThan(firstCards[1] as number);
 
-    await pill(page, "All").focus();
+    await pill(page, "الكل").focus();
     await page.keyboard.press("ArrowLeft");
     await expect(pill(page, "Bein Sports")).toBeFocused();
     await page.keyboard.press("ArrowRight");
-    await expect(pill(page, "All")).toBeFocused();
+    await expect(pill(page, "الكل")).toBeFocused();
     await page.keyboard.press("ArrowDown");
     await expect(cards(page).first()).toBeFocused();
     await page.keyboard.press("ArrowLeft");

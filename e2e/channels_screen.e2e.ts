@@ -174,7 +174,7 @@ test.describe("the /channels screen by its address", () => {
     await page.evaluate(() => {
       window.location.hash = "#/channels?category=News";
     });
-    await expect(screen(page).locator("h1")).toHaveText("News Channels");
+    await expect(screen(page).locator("h1")).toHaveText("قنوات News");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     // Mirrored: back at the right, the count at the left.
     const back = await screen(page).getByRole("button", { name: "Back" }).boundingBox();

@@ -109,7 +109,7 @@ test.describe("events tab on a phone", () => {
 });
 
 test.describe("events tab in Arabic", () => {
-  test("the title is translated, the day tabs and competition names stay as sent", async ({
+  test("the title and the day tabs are translated, competition names stay as sent", async ({
     page,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 });
@@ -120,16 +120,23 @@ test.describe("events tab in Arabic", () => {
     await page.keyboard.press("Escape");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(eventsScreen(page).locator("h2")).toHaveText("المباريات");
-    await expect(eventsScreen(page).getByRole("tab")).toHaveText([
-      "Yesterday",
-      "Today",
-      "Tomorrow",
-    ]);
-    expect(await sectionNames(page)).toEqual(names);
+    await expect(eventsScreen(page).getByRole("tab")).toHaveText(["أمس", "اليوم", "غدًا"]);
+    // The app's own stand-in is translated; a Latin name is marked as English for screen readers.
+    expect(await sectionNames(page)).toEqual(
+      names.map((name) => (name === "Other Competitions" ? "مسابقات أخرى" : name)),
+    );
+    await expect(headers(page).locator("bdi", { hasText: "La Liga" })).toHaveAttribute(
+      "lang",
+      "en",
+    );
+    await expect(headers(page).locator("bdi", { hasText: "مسابقات أخرى" })).not.toHaveAttribute(
+      "lang",
+      /./,
+    );
     // The tabs read from the right.
     const left = (day: string) =>
       dayTab(page, day).evaluate((element) => element.getBoundingClientRect().left);
-    expect(await left("Yesterday")).toBeGreaterThan(await left("Tomorrow"));
+    expect(await left("أمس")).toBeGreaterThan(await left("غدًا"));
     // The status badge alone keeps to the physical right.
     const card = eventsScreen(page).locator("[data-event-card]").first();
     const [cardBox, badgeBox] = await card.evaluate((element) =>

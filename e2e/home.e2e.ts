@@ -99,14 +99,14 @@ test.describe("drawer", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "fr");
   });
 
-  test("Arabic flips the direction, the font and the labels, not the TV sidebar", async ({
+  test("Arabic flips the direction, the font and the labels, the TV sidebar's too", async ({
     page,
   }) => {
     await menuButton(page).click();
     await drawer(page).getByRole("radio", { name: "العربية" }).click();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(drawer(page).getByRole("navigation").getByText("التنقل")).toBeVisible();
-    await expect(drawer(page).getByText("Premium IPTV Experience")).toBeVisible();
+    await expect(drawer(page).getByText("تجربة IPTV مميزة")).toBeVisible();
     const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
     expect(font).toContain("Tajawal");
     // The drawer now stands at the right edge.
@@ -117,7 +117,7 @@ test.describe("drawer", () => {
     await expect(homeRoute(page).getByRole("button", { name: "القنوات" })).toBeVisible();
     await page.setViewportSize({ width: 1920, height: 1080 });
     await expect(layout(page)).toHaveAttribute("data-layout", "tv");
-    await expect(homeRoute(page).getByText("Live Channels")).toBeVisible();
+    await expect(homeRoute(page).getByText("القنوات المباشرة")).toBeVisible();
     await expect(homeRoute(page).getByText("SUMIRO", { exact: true })).toBeVisible();
   });
 

@@ -64,7 +64,9 @@ test.describe("no text is cut by its box", () => {
       expect(await cutLines(bar), language).toEqual([]);
       await page.setViewportSize({ width: 1920, height: 1080 });
       const sidebar = homeRoute(page).locator("[data-layout='tv'] nav");
-      await expect(sidebar).toContainText("Sports Events");
+      await expect(sidebar).toContainText(
+        language === "English" ? "Sports Events" : "الأحداث الرياضية",
+      );
       expect(await cutLines(sidebar), language).toEqual([]);
     }
   });

@@ -164,14 +164,15 @@ const places: Place[] = [
     },
     async show(page, value) {
       await openTab(page, 0);
-      await expect(eventsScreen(page)).toContainText("Retry");
+      // In English, or in Arabic for the right-to-left case.
+      await expect(eventsScreen(page)).toContainText(/Retry|إعادة المحاولة/);
       const shown = await eventsScreen(page).evaluate(
         (screen, text) => screen.textContent?.includes(text),
         value,
       );
       expect(shown).toBe(true);
       await openTab(page, 1);
-      await expect(channelsScreen(page)).toContainText("Channels unavailable");
+      await expect(channelsScreen(page)).toContainText(/Channels unavailable|القنوات غير متاحة/);
       return [value];
     },
   },

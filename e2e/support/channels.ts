@@ -2,9 +2,13 @@ import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { homeRoute, openHome } from "./app";
 
 export const channelsScreen = (page: Page) => homeRoute(page).locator("[data-screen='channels']");
+// By their names in any of the app's languages: some tests switch the language first.
 export const groupGrid = (page: Page) =>
-  channelsScreen(page).getByRole("list", { name: "Channel groups" });
-export const strip = (page: Page) => channelsScreen(page).getByRole("list", { name: "Categories" });
+  channelsScreen(page).getByRole("list", {
+    name: /^(Channel groups|Groupes de chaînes|مجموعات القنوات)$/,
+  });
+export const strip = (page: Page) =>
+  channelsScreen(page).getByRole("list", { name: /^(Categories|Catégories|الفئات)$/ });
 export const searchField = (page: Page) => page.locator("[data-route-top] input[type='search']");
 export const clearButton = (page: Page) =>
   page.locator("[data-route-top]").getByRole("button", { name: "Clear search" });

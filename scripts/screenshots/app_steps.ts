@@ -33,7 +33,9 @@ export async function openSplash(page: Page, url: string, cardTitle?: string): P
 export const drawer = (page: Page) => page.getByRole("dialog");
 
 export async function openDrawer(page: Page): Promise<void> {
-  await homeRoute(page).getByRole("button", { name: "Open navigation menu" }).click();
+  // Named in the language of the shot.
+  const menu = /^(Open navigation menu|Ouvrir le menu de navigation|فتح قائمة التنقل)$/;
+  await homeRoute(page).getByRole("button", { name: menu }).click();
   await drawer(page).waitFor();
 }
 

@@ -15,6 +15,9 @@ import { holdRequests, refuseRequests } from "./network";
 import { openPlayer, waitForPicture, waitForPlayerState } from "./player_steps";
 import { englishLooks, type Scene, type ShotContext } from "./scene";
 
+// The category strip, by its name in the language of the shot.
+const categories = /^(Categories|Catégories|الفئات)$/;
+
 /**
  * Every picture `npm run screenshots` takes, in the order it takes them. A new picture is a new
  * entry: a name and the steps that reach it (app_steps.ts, network.ts), with the backend it
@@ -91,7 +94,7 @@ export const scenes: readonly Scene[] = [
     name: "channels-category",
     async reach({ page, backend, look }) {
       await openChannelsTab(page, backend.url, look);
-      await page.getByRole("list", { name: "Categories" }).getByRole("button").nth(1).click();
+      await page.getByRole("list", { name: categories }).getByRole("button").nth(1).click();
     },
   },
   {
@@ -114,7 +117,7 @@ export const scenes: readonly Scene[] = [
       await page.route("**/api/groups/news", (route) => route.fulfill({ json: { channels: [] } }));
       await openChannelsTab(page, backend.url, look);
       await page
-        .getByRole("list", { name: "Categories" })
+        .getByRole("list", { name: categories })
         .getByRole("button", { name: "News" })
         .click();
     },
@@ -132,7 +135,7 @@ export const scenes: readonly Scene[] = [
     sizes: ["tv", "tv-small"],
     async reach({ page, backend, look }) {
       await openChannelsTab(page, backend.url, look);
-      await page.getByRole("list", { name: "Categories" }).getByRole("button").nth(1).click();
+      await page.getByRole("list", { name: categories }).getByRole("button").nth(1).click();
       await page.locator("[data-route-top] input[type='search']").focus();
       await pressKeys(page, ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight"]);
     },

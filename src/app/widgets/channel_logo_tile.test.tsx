@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { renderToStaticMarkup } from "react-dom/server";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../platform/registry";
+import { AppController } from "../controllers/app_controller";
 import { ChannelLogoTile } from "./channel_logo_tile";
 import styles from "./channel_logo_tile.module.css";
 import { categoryIconGlyphs } from "./icon_glyphs";
@@ -19,6 +21,11 @@ function fallbackGlyph(container: HTMLElement): SVGElement | null {
 }
 
 const logLines = () => vi.mocked(console.debug).mock.calls.map(([line]) => String(line));
+
+// The texts are looked up in the language the app is in.
+beforeEach(() => {
+  registry.put(new AppController());
+});
 
 describe("ChannelLogoTile", () => {
   it.each([

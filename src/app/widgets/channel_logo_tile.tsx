@@ -1,7 +1,9 @@
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { debugLog } from "../../platform/debug_log";
 import { sr } from "../../platform/screen_scale";
 import type { CategoryIcon } from "../data/models/icon_role";
+import { tr } from "../localization/tr";
 import styles from "./channel_logo_tile.module.css";
 import { categoryIconGlyphs } from "./icon_glyphs";
 
@@ -66,18 +68,18 @@ function NetworkLogo({ address, inset, fallback }: NetworkLogoProps) {
 }
 
 /** The small circle shown while a logo loads. */
-export function LogoSpinner({ className }: { className?: string }) {
+export const LogoSpinner = observer(function LogoSpinner({ className }: { className?: string }) {
   return (
     <svg
       className={className ? `${styles.spinner} ${className}` : styles.spinner}
       viewBox="0 0 18 18"
       role="progressbar"
-      aria-label="Loading logo"
+      aria-label={tr("loading_logo")}
     >
       <circle className={styles.spinnerArc} cx="9" cy="9" r="8" strokeWidth="2" />
     </svg>
   );
-}
+});
 
 function LogoFallback({ icon, iconSize }: { icon: CategoryIcon; iconSize: number }) {
   const Glyph = categoryIconGlyphs[icon];

@@ -1,6 +1,8 @@
 import { Search, X } from "lucide-react";
+import { observer } from "mobx-react-lite";
 import type { TextFieldController } from "../../platform/text_field_controller";
 import { TextInput } from "../../ui/text_input";
+import { tr } from "../localization/tr";
 import styles from "./search_field.module.css";
 
 export interface SearchFieldProps {
@@ -11,7 +13,11 @@ export interface SearchFieldProps {
 }
 
 /** A search input with its icon, and a clear button while it holds text. */
-export function SearchField({ controller, placeholder, showClear }: SearchFieldProps) {
+export const SearchField = observer(function SearchField({
+  controller,
+  placeholder,
+  showClear,
+}: SearchFieldProps) {
   return (
     <div className={styles.field}>
       <TextInput
@@ -29,7 +35,7 @@ export function SearchField({ controller, placeholder, showClear }: SearchFieldP
         <button
           type="button"
           className={styles.clear}
-          aria-label="Clear search"
+          aria-label={tr("clear_search")}
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => controller.clear()}
         >
@@ -38,4 +44,4 @@ export function SearchField({ controller, placeholder, showClear }: SearchFieldP
       )}
     </div>
   );
-}
+});

@@ -93,6 +93,8 @@ describe("MatchEvent.fromJson", () => {
       score: "1 - 0",
       isLive: true,
       channelsText: "Arryadia, beIN 2",
+      kickOff: new Date(Date.UTC(2026, 4, 15, 18)),
+      defaultedNames: [],
     });
   });
 
@@ -107,6 +109,7 @@ describe("MatchEvent.fromJson", () => {
       score: "- - -",
       isLive: false,
       channelsText: "",
+      defaultedNames: ["homeTeam", "awayTeam", "competition"],
     });
   });
 
@@ -121,6 +124,12 @@ describe("MatchEvent.fromJson", () => {
   ])("names the teams of %j: %j and %j", (json, home, away) => {
     const event = match(json);
     expect([event.homeTeam, event.awayTeam]).toEqual([home, away]);
+    // The stand-ins are marked, for the screen to put them in the viewer's language.
+    const marked = event.defaultedNames?.filter((name) => name !== "competition");
+    expect(marked).toEqual([
+      ...(home === "Home" ? ["homeTeam"] : []),
+      ...(away === "Away" ? ["awayTeam"] : []),
+    ]);
   });
 
   it.each<[JsonObject, string, boolean]>([
@@ -230,7 +239,9 @@ describe("MatchEvent.fromJson", () => {
     [null, "League"],
     [42, "League"],
   ])("names the competition %j %j", (competition, name) => {
-    expect(match({ competition }).competition).toBe(name);
+    const event = match({ competition, home_team: "Raja", away_team: "Wydad" });
+    expect(event.competition).toBe(name);
+    expect(event.defaultedNames).toEqual(name === "League" ? ["competition"] : []);
   });
 
   const fieldsOf = (event: MatchEvent, keys: (keyof MatchEvent)[]) => keys.map((key) => event[key]);

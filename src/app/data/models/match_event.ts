@@ -54,13 +54,13 @@ function nestedText(object: JsonObject, key: string, path: string): string | und
   return value ?? undefined;
 }
 
-function teamName(json: JsonObject, flatKey: string, objectKey: string, fallback: string): string {
+function teamName(json: JsonObject, flatKey: string, objectKey: string): string | undefined {
   const team = json[objectKey];
   const name =
     optionalText(json, flatKey) ??
     (isJsonObject(team) ? nestedText(team, "name", `${objectKey}.name`) : undefined) ??
     "";
-  return name === "" ? fallback : name;
+  return name === "" ? undefined : name;
 }
 
 function isLiveStatus(statusKey: string): boolean {
@@ -105,11 +105,14 @@ function dayCategory(dateText: string | undefined, kickOff: Date | undefined, no
   return dated === undefined ? "Today" : getDateCategory(dated, now);
 }
 
-function competitionName(value: unknown): string {
-  if (typeof value === "string") return value.trim() === "" ? "League" : value;
-  if (isJsonObject(value)) return nestedText(value, "name", "competition.name") ?? "League";
-  return "League";
+function competitionName(value: unknown): string | undefined {
+  if (typeof value === "string") return value.trim() === "" ? undefined : value;
+  if (isJsonObject(value)) return nestedText(value, "name", "competition.name");
+  return undefined;
 }
+
+/** A name the feed left out, shown by the screen in its own language. */
+export type DefaultedName = "homeTeam" | "awayTeam" | "competition";
 
 /** The fields of a match, display-ready. */
 export interface MatchEventFields {
@@ -129,6 +132,10 @@ export interface MatchEventFields {
   readonly score: string;
   readonly isLive: boolean;
   readonly channelsText: string;
+  /** When the match starts, for the screen to tell in the viewer's language. */
+  readonly kickOff?: Date;
+  /** The names above that are English stand-ins for ones the feed left out. */
+  readonly defaultedNames?: readonly DefaultedName[];
 }
 
 // The class takes its fields from the interface of the same name.
@@ -143,8 +150,8 @@ export class MatchEvent {
 
   /** The match from either of the backend's shapes; `now` decides which day is today. */
   static fromJson(json: JsonObject, now: Date = new Date()): MatchEvent {
-    const homeTeam = teamName(json, "home_team", "homeTeam", "Home");
-    const awayTeam = teamName(json, "away_team", "awayTeam", "Away");
+    const homeTeam = teamName(json, "home_team", "homeTeam");
+    const awayTeam = teamName(json, "away_team", "awayTeam");
     const rawStatus = (
       optionalText(json, "live_status") ??
       optionalText(json, "status") ??
@@ -158,6 +165,10 @@ export class MatchEvent {
     const dateCategory = dayCategory(optionalText(json, "date"), kickOff, now);
     const id = json.id === undefined || json.id === null ? "" : textForm(json.id, "id");
     const competition = competitionName(json.competition);
+    const names = { homeTeam, awayTeam, competition };
+    const defaultedNames = (Object.keys(names) as DefaultedName[]).filter(
+      (key) => names[key] === undefined,
+    );
     const countryCode = optionalText(json, "country_code")?.trim();
     // Not kept, but read, so that a wrong type fails the schedule like any other key.
     optionalText(json, "country_class");
@@ -165,9 +176,9 @@ export class MatchEvent {
     const awayCountryCode = optionalText(json, "away_country_code")?.trim();
     return new MatchEvent({
       id,
-      homeTeam,
-      awayTeam,
-      competition,
+      homeTeam: homeTeam ?? "Home",
+      awayTeam: awayTeam ?? "Away",
+      competition: competition ?? "League",
       countryCode,
       homeCountryCode,
       awayCountryCode,
@@ -184,6 +195,8 @@ export class MatchEvent {
         optionalText(json, "channelsText") ??
         ""
       ).trim(),
+      kickOff,
+      defaultedNames,
     });
   }
 }

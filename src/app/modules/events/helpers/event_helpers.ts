@@ -6,6 +6,8 @@ export interface CompetitionSection {
   readonly name: string;
   /** Never empty; in the order of the grouped list. */
   readonly matches: readonly MatchEvent[];
+  /** Set when `name` is an English stand-in: for a blank name, or for one the feed left out. */
+  readonly standIn?: "other" | "league";
 }
 
 const otherCompetitions = "Other Competitions";
@@ -25,14 +27,17 @@ export function groupEventsByCompetition(
   events: readonly MatchEvent[],
   priorities: readonly string[],
 ): CompetitionSection[] {
-  const sections: { name: string; matches: MatchEvent[] }[] = [];
+  const sections: { name: string; matches: MatchEvent[]; standIn?: "other" | "league" }[] = [];
   const indexByName = new Map<string, number>();
   for (const event of events) {
     const name = event.competition.trim() || otherCompetitions;
     const index = indexByName.get(name);
     if (index === undefined) {
       indexByName.set(name, sections.length);
-      sections.push({ name, matches: [event] });
+      const blank = event.competition.trim() === "";
+      const defaulted = event.defaultedNames?.includes("competition") === true;
+      const standIn = blank ? "other" : defaulted ? "league" : undefined;
+      sections.push(standIn ? { name, matches: [event], standIn } : { name, matches: [event] });
     } else {
       sections[index]?.matches.push(event);
     }

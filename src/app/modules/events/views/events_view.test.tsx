@@ -121,20 +121,23 @@ describe("the events screen's states", () => {
     expect(api.getMatches).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the day tabs in English while the title follows the language", async () => {
+  it("puts the title and the day tabs in the language chosen, the selected day kept", async () => {
     const { app } = openEvents({ matches: week });
     await waitFor(() => expect(headerNames()).toHaveLength(4));
     const tabNames = () => screen.getAllByRole("tab").map((tab) => tab.textContent);
     expect(screen.getByRole("heading").textContent).toBe("Events");
-    for (const [language, title] of [
-      ["Français", "Événements"],
-      ["العربية", "المباريات"],
-    ]) {
-      act(() => app.setLocaleByName(language as string));
+    await userEvent.click(screen.getByRole("tab", { name: "Yesterday" }));
+    for (const [language, title, tabs, selected] of [
+      ["Français", "Événements", ["Hier", "Aujourd’hui", "Demain"], "Hier"],
+      ["العربية", "المباريات", ["أمس", "اليوم", "غدًا"], "أمس"],
+      ["English", "Events", ["Yesterday", "Today", "Tomorrow"], "Yesterday"],
+    ] as const) {
+      act(() => app.setLocaleByName(language));
       expect(screen.getByRole("heading").textContent).toBe(title);
-      expect(tabNames()).toEqual(["Yesterday", "Today", "Tomorrow"]);
+      expect(tabNames()).toEqual(tabs);
+      expect(screen.getByRole("tab", { selected: true }).textContent).toBe(selected);
+      expect(headerNames()).toEqual(["Ligue 11", "Serie A1"]);
     }
-    expect(screen.getByRole("tab", { selected: true }).textContent).toBe("Today");
   });
 });
 

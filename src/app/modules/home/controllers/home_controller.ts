@@ -104,6 +104,8 @@ export class HomeController extends Controller {
   readonly groupDescriptions: ObservableMap<string, string> = observable.map({
     [allCategory]: allDescription,
   });
+  /** Whether the catalogue came without groups, its descriptions made up from category names. */
+  describesCategoriesOnly = false;
   readonly groupIconUrls: ObservableMap<string, string | undefined> = observable.map<
     string,
     string | undefined
@@ -151,6 +153,7 @@ export class HomeController extends Controller {
         deviceType: observable,
         pushNotifications: observable,
         autoPlay: observable,
+        describesCategoriesOnly: observable,
         // Kept while the controller lives: derived once per catalogue or query, not per read.
         searchIndex: computed({ keepAlive: true }),
         channelsByCategory: computed({ keepAlive: true }),
@@ -417,6 +420,7 @@ export class HomeController extends Controller {
     const keyed = categoryKeys(tables.map((table) => table.name))
       .map((key, index) => ({ key, ...(tables[index] as (typeof tables)[number]) }))
       .filter((table) => groups.length === 0 || table.name.trim() !== "");
+    this.describesCategoriesOnly = groups.length === 0;
     this.categories.replace([allCategory, ...keyed.map((table) => table.key)]);
     this.categoryNames.replace(
       keyed.filter((table) => table.key !== table.name).map((table) => [table.key, table.name]),

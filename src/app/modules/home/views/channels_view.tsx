@@ -13,9 +13,7 @@ export const ChannelsView = observer(function ChannelsView() {
     <section className={styles.screen} data-screen="channels" aria-label={tr("live_channels")}>
       <div className={styles.heading}>
         <h2 className={styles.title}>{tr("live_channels")}</h2>
-        <p className={styles.subtitle}>
-          <bdi>Explore streams by category or search below.</bdi>
-        </p>
+        <p className={styles.subtitle}>{tr("explore_streams")}</p>
       </div>
       <div className={styles.search}>
         <_HomeSearchField />

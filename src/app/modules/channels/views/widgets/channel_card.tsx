@@ -1,6 +1,8 @@
 import { Play } from "lucide-react";
-import { memo } from "react";
+import { observer } from "mobx-react-lite";
 import type { Channel } from "../../../../data/models/channel";
+import { nameLang } from "../../../../localization/name_lang";
+import { currentLocale } from "../../../../localization/tr";
 import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
 import { NetworkImage } from "../../../../widgets/network_image";
 import { openChannel } from "../../../home/views/widgets/channels/channel_grid_card";
@@ -8,8 +10,9 @@ import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import styles from "./channel_card.module.css";
 
 /** A channel row: logo box, name and description, and a play mark. */
-// Drawn again only for another channel: scrolling re-renders the rows, not their cards.
-export const ChannelCard = memo(function ChannelCard({
+// Drawn again only for another channel or language: scrolling re-renders the rows, not their
+// cards.
+export const ChannelCard = observer(function ChannelCard({
   channel,
   list,
 }: {
@@ -17,6 +20,7 @@ export const ChannelCard = memo(function ChannelCard({
   list: readonly Channel[];
 }) {
   const Glyph = categoryIconGlyphs[channel.icon];
+  const locale = currentLocale();
   return (
     <TvFocusWrapper
       focusedScale={1.02}
@@ -37,8 +41,12 @@ export const ChannelCard = memo(function ChannelCard({
           />
         </div>
         <div className={styles.texts}>
-          <p className={styles.name}>{channel.name}</p>
-          <p className={styles.description}>{channel.description}</p>
+          <p className={styles.name} lang={nameLang(channel.name, locale)}>
+            {channel.name}
+          </p>
+          <p className={styles.description} lang={nameLang(channel.description, locale)}>
+            {channel.description}
+          </p>
         </div>
         <span className={styles.action} aria-hidden>
           <Play className={styles.actionIcon} />

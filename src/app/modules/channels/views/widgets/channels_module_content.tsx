@@ -3,10 +3,12 @@ import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
 import { scaledSquarePx } from "../../../../../platform/screen_scale";
 import { type GridShape, VirtualGrid } from "../../../../../ui/virtual_grid";
+import { tr } from "../../../../localization/tr";
 import { SxEmptyState } from "../../../../widgets/sx_state_widgets";
 import { catalogueLoadState } from "../../../home/views/widgets/channels/catalogue_load_state";
 import { ChannelsController } from "../../controllers/channels_controller";
 import { ChannelCard } from "./channel_card";
+import { shownCategory } from "./channels_header";
 
 export type ChannelsArrangement = "list" | "grid";
 
@@ -45,9 +47,9 @@ export const ChannelsModuleContent = observer(function ChannelsModuleContent({
     return (
       <SxEmptyState
         icon={Layers}
-        title="No channels found"
-        message={searching ? "No streams match your search." : "This category is empty right now."}
-        actionLabel="Refresh"
+        title={tr("no_channels_found")}
+        message={tr(searching ? "no_streams_match_search" : "category_empty")}
+        actionLabel={tr("refresh")}
         onAction={reload}
       />
     );
@@ -56,7 +58,7 @@ export const ChannelsModuleContent = observer(function ChannelsModuleContent({
   const padding = scaledSquarePx(16);
   return (
     <VirtualGrid
-      aria-label={`${controller.category} Channels`}
+      aria-label={tr("category_channels", { category: shownCategory(controller.category) })}
       itemCount={channels.length}
       itemKey={(index) => channels[index]?.id ?? index}
       shapeFor={(width) => channelsShape(arrangement, width, gap, padding)}

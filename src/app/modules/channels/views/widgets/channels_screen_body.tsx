@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
 import { sw } from "../../../../../platform/screen_scale";
+import { tr } from "../../../../localization/tr";
 import { SearchField } from "../../../../widgets/search_field";
 import { ChannelsController } from "../../controllers/channels_controller";
-import { ChannelsHeader } from "./channels_header";
+import { ChannelsHeader, shownCategory } from "./channels_header";
 import { type ChannelsArrangement, ChannelsModuleContent } from "./channels_module_content";
 import styles from "./channels_screen_body.module.css";
 
@@ -37,7 +38,7 @@ const _ModuleSearchField = observer(function _ModuleSearchField() {
   return (
     <SearchField
       controller={controller.searchController}
-      placeholder={`Search in ${controller.category}...`}
+      placeholder={tr("search_in_category", { category: shownCategory(controller.category) })}
       showClear={controller.searchQuery !== ""}
     />
   );

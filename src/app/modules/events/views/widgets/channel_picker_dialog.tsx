@@ -7,6 +7,7 @@ import { tr } from "../../../../localization/tr";
 import { ChannelLogoTile } from "../../../../widgets/channel_logo_tile";
 import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
 import { listKeys } from "../../../../widgets/list_keys";
+import { NameText } from "../../../home/views/widgets/name_text";
 import styles from "./channel_dialogs.module.css";
 import { glyphBox, WatchGlyph } from "./match_glyphs";
 
@@ -71,10 +72,14 @@ function ChannelRow({
         />
       </span>
       <span className={styles.texts}>
-        <span className={styles.name}>{channel.name}</span>
+        <span className={styles.name}>
+          <NameText name={channel.name} />
+        </span>
         <span className={styles.categoryLine}>
           <Glyph className={styles.categoryIcon} style={glyphBox(12)} aria-hidden />
-          <span className={styles.category}>{channel.category}</span>
+          <span className={styles.category}>
+            <NameText name={channel.category} />
+          </span>
         </span>
       </span>
       <WatchGlyph className={styles.watch} style={glyphBox(18)} aria-hidden />

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorView } from "../../../../../platform/navigator";
 import { registry } from "../../../../../platform/registry";
 import { glyphMarkup, glyphsIn, matchEvent } from "../../../../../test_support/match_events";
 import { AppController } from "../../../../controllers/app_controller";
 import { Channel } from "../../../../data/models/channel";
 import { EventChannelMatches } from "../../../../data/models/event_channel_matches";
-import type { MatchEvent } from "../../../../data/models/match_event";
+import { MatchEvent } from "../../../../data/models/match_event";
 import { AppRoutes } from "../../../../routes/app_routes";
 import { type HomeApi, HomeController } from "../../../home/controllers/home_controller";
 import { EventCard } from "./event_card";
@@ -72,6 +72,11 @@ function description(dialog: HTMLElement): string | null {
   return document.getElementById(id)?.textContent ?? null;
 }
 
+// The texts are looked up in the language the app is in.
+beforeEach(() => {
+  registry.put(new AppController());
+});
+
 describe("EventCard drawing", () => {
   it.each([
     ["listed channels", "beIN Sports 1, Sky Sports", "beIN Sports 1, Sky Sports"],
@@ -99,6 +104,46 @@ describe("EventCard drawing", () => {
       glyphMarkup(BroadcastGlyph),
       glyphMarkup(WatchGlyph),
     ]);
+  });
+
+  it("is drawn again in the language chosen, the feed's Latin names marked for Arabic", () => {
+    const app = registry.find(AppController);
+    const event = MatchEvent.fromJson(
+      { home_team: "Lyon", status: "FT", utcDate: "2026-05-15T19:00:00Z" },
+      new Date(2026, 4, 15),
+    );
+    const { container } = render(<EventCard event={event} />);
+    const card = () => container.querySelector("[data-event-card]") as HTMLElement;
+    const read = () => ({
+      badge: card().children[0]?.textContent,
+      teams: card().children[1]?.textContent,
+      channels: card().children[2]?.textContent,
+      english: Array.from(card().querySelectorAll("[lang='en']"), (node) => node.textContent),
+      name: screen.getByRole("button").getAttribute("aria-label"),
+    });
+    expect(read()).toEqual({
+      badge: "FINISHED",
+      teams: "LYLyonFTKickoffAWAway",
+      channels: "No stream channels listed yet",
+      english: [],
+      name: "Lyon - Away",
+    });
+    act(() => app.setLocaleByName("Français"));
+    expect(read()).toEqual({
+      badge: "TERMINÉ",
+      teams: "LYLyonTerminéCoup d’envoiEXExtérieur",
+      channels: "Aucune chaîne de diffusion annoncée pour l’instant",
+      english: [],
+      name: "Lyon - Extérieur",
+    });
+    act(() => app.setLocaleByName("العربية"));
+    expect(read()).toEqual({
+      badge: "انتهت",
+      teams: "LYLyonانتهتموعد الانطلاقالالضيف",
+      channels: "لم تُدرج قنوات بث بعد",
+      english: ["Lyon"],
+      name: "Lyon - الضيف",
+    });
   });
 
   it("asks for the match's channels even when it lists none", () => {

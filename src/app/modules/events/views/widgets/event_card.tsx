@@ -1,6 +1,10 @@
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import type { MatchEvent } from "../../../../data/models/match_event";
+import { nameLang } from "../../../../localization/name_lang";
+import { currentLocale, tr } from "../../../../localization/tr";
 import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
+import { teamName } from "../../helpers/match_texts";
 import styles from "./event_card.module.css";
 import { _openChannelPicker, type CardHandle } from "./event_channel_flow";
 import { MatchCenter } from "./match_center";
@@ -22,14 +26,16 @@ function useCardHandle(): CardHandle {
 }
 
 /** One match of the schedule; selecting it leads through the match's channels to the player. */
-export function EventCard({ event }: { event: MatchEvent }) {
+export const EventCard = observer(function EventCard({ event }: { event: MatchEvent }) {
   const card = useCardHandle();
-  const channels = event.channelsText || "No stream channels listed yet";
+  const home = teamName(event, "homeTeam");
+  const away = teamName(event, "awayTeam");
+  const channels = event.channelsText || tr("no_stream_channels");
   return (
     <TvFocusWrapper
       focusedScale={1.05}
       showBorder
-      aria-label={`${event.homeTeam} - ${event.awayTeam}`}
+      aria-label={`${home} - ${away}`}
       onSelect={() => void _openChannelPicker(card, event)}
     >
       <div className={styles.card} data-event-card={event.id}>
@@ -38,14 +44,14 @@ export function EventCard({ event }: { event: MatchEvent }) {
         </div>
         <div className={styles.teams}>
           <TeamColumn
-            name={event.homeTeam}
+            name={home}
             countryCode={event.homeCountryCode}
             crestUrl={event.homeCrestUrl}
             alignment="start"
           />
           <MatchCenter event={event} />
           <TeamColumn
-            name={event.awayTeam}
+            name={away}
             countryCode={event.awayCountryCode}
             crestUrl={event.awayCrestUrl}
             alignment="end"
@@ -53,10 +59,12 @@ export function EventCard({ event }: { event: MatchEvent }) {
         </div>
         <div className={styles.channels}>
           <BroadcastGlyph className={styles.broadcast} style={glyphBox(14)} aria-hidden />
-          <p className={styles.channelsText}>{channels}</p>
+          <p className={styles.channelsText} lang={nameLang(channels, currentLocale())}>
+            {channels}
+          </p>
           <WatchGlyph className={styles.watch} style={glyphBox(17)} aria-hidden />
         </div>
       </div>
     </TvFocusWrapper>
   );
-}
+});

@@ -24,9 +24,7 @@ export const EventsColumn = observer(function EventsColumn({
     >
       <div className={styles.heading}>
         <h2 className={styles.title}>{tr("events")}</h2>
-        <p className={styles.subtitle}>
-          <bdi>Track match windows and jump straight into a sports stream.</bdi>
-        </p>
+        <p className={styles.subtitle}>{tr("events_subtitle")}</p>
       </div>
       <div className={styles.tabs}>
         <EventDayTabs />

@@ -2,6 +2,7 @@ import { CalendarX } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
 import { ApiService } from "../../../../data/services/api_service";
+import { tr } from "../../../../localization/tr";
 import { SxEmptyState, SxErrorState } from "../../../../widgets/sx_state_widgets";
 import { SxLoading } from "../../../../widgets/sxloading";
 import { HomeController } from "../../../home/controllers/home_controller";
@@ -15,9 +16,9 @@ export const EventsContent = observer(function EventsContent() {
   if (home.eventsError !== undefined) {
     return (
       <SxErrorState
-        title="Events unavailable"
+        title={tr("events_unavailable")}
         message={home.eventsError}
-        actionLabel="Retry"
+        actionLabel={tr("retry")}
         onAction={() => void home.fetchEvents()}
       />
     );
@@ -27,8 +28,8 @@ export const EventsContent = observer(function EventsContent() {
     return (
       <SxEmptyState
         icon={CalendarX}
-        title="No events scheduled"
-        message="There are no matches for the selected day."
+        title={tr("no_events_scheduled")}
+        message={tr("no_matches_for_day")}
       />
     );
   }

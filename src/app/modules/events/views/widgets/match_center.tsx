@@ -1,5 +1,9 @@
+import { observer } from "mobx-react-lite";
 import { Badge } from "../../../../../ui/badge";
 import type { MatchEvent } from "../../../../data/models/match_event";
+import { nameLang } from "../../../../localization/name_lang";
+import { currentLocale, tr } from "../../../../localization/tr";
+import { statusText } from "../../helpers/match_texts";
 import styles from "./match_center.module.css";
 import { CrossGlyph, glyphBox } from "./match_glyphs";
 
@@ -11,15 +15,22 @@ function hasScore(event: Pick<MatchEvent, "isLive" | "score">): boolean {
 }
 
 /** Between the teams: the score with the status under it, or the kick-off with "Kickoff". */
-export function MatchCenter({ event }: { event: MatchEvent }) {
+export const MatchCenter = observer(function MatchCenter({ event }: { event: MatchEvent }) {
   const scored = hasScore(event);
+  const status = statusText(event);
+  // A feed word kept as sent is English inside an Arabic page.
+  const statusLang = nameLang(status, currentLocale());
   return (
     <div className={styles.center}>
       <Badge variant="outline" className={styles.main}>
-        <span className={styles.mainText}>{scored ? event.score : event.status}</span>
+        <span className={styles.mainText} lang={scored ? undefined : statusLang}>
+          {scored ? event.score : status}
+        </span>
       </Badge>
-      <p className={styles.caption}>{scored ? event.status : "Kickoff"}</p>
+      <p className={styles.caption} lang={scored ? statusLang : undefined}>
+        {scored ? status : tr("kickoff")}
+      </p>
       <CrossGlyph className={styles.cross} style={glyphBox(15)} aria-hidden />
     </div>
   );
-}
+});

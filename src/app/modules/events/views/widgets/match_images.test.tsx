@@ -1,8 +1,10 @@
 import { fireEvent, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { registry } from "../../../../../platform/registry";
 import { sr } from "../../../../../platform/screen_scale";
 import { glyphMarkup, glyphsIn, matchEvent } from "../../../../../test_support/match_events";
 import type { BuildSettings } from "../../../../config/build_settings";
+import { AppController } from "../../../../controllers/app_controller";
 import { FlagIcon, flagImageUrl } from "./flag_icon";
 import { LeagueMarker } from "./league_marker";
 import { PlaceholderGlyph } from "./match_glyphs";
@@ -37,6 +39,11 @@ function drawn(container: Element) {
     text: container.textContent,
   };
 }
+
+// The texts are looked up in the language the app is in.
+beforeEach(() => {
+  registry.put(new AppController());
+});
 
 describe("flagImageUrl", () => {
   it.each([

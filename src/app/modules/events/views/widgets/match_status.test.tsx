@@ -1,7 +1,9 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { registry } from "../../../../../platform/registry";
 import { glyphMarkup, glyphsIn, matchEvent } from "../../../../../test_support/match_events";
 import badgeStyles from "../../../../../ui/badge.module.css";
+import { AppController } from "../../../../controllers/app_controller";
 import type { MatchEventFields } from "../../../../data/models/match_event";
 import { MatchCenter } from "./match_center";
 import { BroadcastGlyph, ClockGlyph, CrossGlyph } from "./match_glyphs";
@@ -17,6 +19,11 @@ function centre(fields: Status) {
   );
   return { main, caption, glyphs: glyphsIn(container) };
 }
+
+// The texts are looked up in the language the app is in.
+beforeEach(() => {
+  registry.put(new AppController());
+});
 
 describe("MatchCenter", () => {
   it.each<[string, Status, string, string]>([

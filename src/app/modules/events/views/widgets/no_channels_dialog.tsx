@@ -25,7 +25,7 @@ export const NoChannelsDialog = observer(function NoChannelsDialog({
       showClose={false}
       actions={
         <Button variant="primary" onClick={onClose}>
-          OK
+          {tr("ok")}
         </Button>
       }
     />

@@ -1,3 +1,6 @@
+import { observer } from "mobx-react-lite";
+import { nameLang } from "../../../../localization/name_lang";
+import { currentLocale } from "../../../../localization/tr";
 import styles from "./team_column.module.css";
 import { TeamMark } from "./team_mark";
 
@@ -12,7 +15,12 @@ export interface TeamColumnProps {
 }
 
 /** A team's emblem in a muted circle above its name; takes an equal share of its row. */
-export function TeamColumn({ name, countryCode, crestUrl, alignment }: TeamColumnProps) {
+export const TeamColumn = observer(function TeamColumn({
+  name,
+  countryCode,
+  crestUrl,
+  alignment,
+}: TeamColumnProps) {
   return (
     <div className={`${styles.column} ${styles[alignment]}`}>
       <div className={styles.circle}>
@@ -20,7 +28,9 @@ export function TeamColumn({ name, countryCode, crestUrl, alignment }: TeamColum
           <TeamMark name={name} countryCode={countryCode} crestUrl={crestUrl} size={30} />
         </div>
       </div>
-      <p className={styles.name}>{name}</p>
+      <p className={styles.name} lang={nameLang(name, currentLocale())}>
+        {name}
+      </p>
     </div>
   );
-}
+});

@@ -3,13 +3,13 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { find } from "../../../../../platform/registry";
 import typography from "../../../../../ui/typography.module.css";
+import { tr } from "../../../../localization/tr";
 import { HomeController } from "../../controllers/home_controller";
 import { HomeTabContent } from "../widgets/home_tab_content";
 import { homeTabs } from "../widgets/home_tabs";
 import { TvNavButton } from "../widgets/tv_nav_button";
 import styles from "./home_layouts.module.css";
 
-/** The sidebar's texts are the same in every language. */
 export const HomeTvLayout = observer(function HomeTvLayout() {
   const home = find(HomeController);
   const sidebarButtons = useRef<HTMLDivElement>(null);
@@ -23,7 +23,7 @@ export const HomeTvLayout = observer(function HomeTvLayout() {
   }, []);
   return (
     <div className={styles.row} data-layout="tv">
-      <nav className={styles.sidebar} aria-label="Navigation">
+      <nav className={styles.sidebar} aria-label={tr("navigation")}>
         <div className={styles.brand}>
           <PlayCircle size={28} className={styles.brandIcon} aria-hidden />
           <h2 className={`${typography.h2} ${styles.brandName}`}>SUMIRO</h2>
@@ -33,7 +33,7 @@ export const HomeTvLayout = observer(function HomeTvLayout() {
             <TvNavButton
               key={tab.index}
               icon={tab.icon}
-              label={tab.tvLabel}
+              label={tr(tab.tvLabelKey)}
               isSelected={home.currentTab === tab.index}
               onTap={() => home.changeTab(tab.index)}
             />

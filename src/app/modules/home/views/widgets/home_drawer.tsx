@@ -43,7 +43,7 @@ export const HomeDrawer = observer(function HomeDrawer({ open, onOpenChange }: H
       <div className={styles.drawer}>
         <div className={styles.header}>
           <img className={styles.logo} src={logoUrl} alt="Sumiro" width={480} height={160} />
-          <p className={styles.tagline}>Premium IPTV Experience</p>
+          <p className={styles.tagline}>{tr("premium_iptv_experience")}</p>
         </div>
         <nav className={styles.list}>
           <_DrawerSectionLabel translationKey="navigation" />

@@ -1,3 +1,5 @@
+import { observer } from "mobx-react-lite";
+import { tr } from "../../../../localization/tr";
 import { EventsView } from "../../../events/views/events_view";
 import { SettingsView } from "../../../settings/views/settings_view";
 import { ChannelsView } from "../channels_view";
@@ -10,11 +12,11 @@ const tabScreens: Readonly<Record<number, () => React.JSX.Element>> = {
 };
 
 /** The content of one home tab; any other index is a page that does not exist. */
-export function HomeTabContent({ tabIndex }: { tabIndex: number }) {
+export const HomeTabContent = observer(function HomeTabContent({ tabIndex }: { tabIndex: number }) {
   const Screen = tabScreens[tabIndex];
   return (
     <div className={styles.content} data-tab={tabIndex}>
-      {Screen ? <Screen /> : <p className={styles.notFound}>Page not found</p>}
+      {Screen ? <Screen /> : <p className={styles.notFound}>{tr("page_not_found")}</p>}
     </div>
   );
-}
+});

@@ -6,15 +6,15 @@ export interface HomeTab {
   readonly icon: LucideIcon;
   /** Drawer, bottom bar and screen readers: translated. */
   readonly labelKey: TranslationKey;
-  /** The TV sidebar's own labels, the same in every language. */
-  readonly tvLabel: string;
+  /** The TV sidebar's own, longer labels. */
+  readonly tvLabelKey: TranslationKey;
 }
 
 /** The three tabs of the home screen; the same icons mark them everywhere. */
 export const homeTabs: readonly HomeTab[] = [
-  { index: 0, icon: CalendarDays, labelKey: "events", tvLabel: "Sports Events" },
-  { index: 1, icon: Tv, labelKey: "channels", tvLabel: "Live Channels" },
-  { index: 2, icon: Settings, labelKey: "settings", tvLabel: "App Settings" },
+  { index: 0, icon: CalendarDays, labelKey: "events", tvLabelKey: "sports_events" },
+  { index: 1, icon: Tv, labelKey: "channels", tvLabelKey: "live_channels" },
+  { index: 2, icon: Settings, labelKey: "settings", tvLabelKey: "app_settings" },
 ];
 
 export const settingsTabIndex = 2;

@@ -1,6 +1,7 @@
 import { Menu, Settings } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
+import { tr } from "../../../../localization/tr";
 import { HomeController } from "../../controllers/home_controller";
 import { settingsTabIndex } from "./home_tabs";
 import styles from "./home_top_bar.module.css";
@@ -15,7 +16,7 @@ export const HomeTopBar = observer(function HomeTopBar({ onMenu }: { onMenu: () 
       <button
         type="button"
         className={styles.iconButton}
-        aria-label="Open navigation menu"
+        aria-label={tr("open_navigation_menu")}
         onClick={onMenu}
       >
         <Menu size={24} aria-hidden />
@@ -24,7 +25,7 @@ export const HomeTopBar = observer(function HomeTopBar({ onMenu }: { onMenu: () 
       <button
         type="button"
         className={styles.iconButton}
-        aria-label="Settings"
+        aria-label={tr("settings")}
         onClick={() => home.changeTab(settingsTabIndex)}
       >
         <Settings size={22} aria-hidden />

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { scaledSquarePx } from "../../../../../../platform/screen_scale";
 import { type GridShape, VirtualGrid } from "../../../../../../ui/virtual_grid";
 import type { Channel } from "../../../../../data/models/channel";
+import { tr } from "../../../../../localization/tr";
 import { ChannelGridCard } from "./channel_grid_card";
 import { GroupCard } from "./group_card";
 
@@ -39,7 +40,7 @@ export const CatalogueGrid = observer(function CatalogueGrid({
     const { groups } = content;
     return (
       <VirtualGrid
-        aria-label="Channel groups"
+        aria-label={tr("channel_groups")}
         contentKey={contentKey}
         itemCount={groups.length}
         itemKey={(index) => `group:${index}:${groups[index]}`}

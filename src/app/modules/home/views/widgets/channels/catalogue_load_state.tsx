@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { tr } from "../../../../../localization/tr";
 import { SxErrorState } from "../../../../../widgets/sx_state_widgets";
 import { SxLoading } from "../../../../../widgets/sxloading";
 import type { HomeController } from "../../../controllers/home_controller";
@@ -12,9 +13,9 @@ export function catalogueLoadState(home: HomeController): ReactNode | undefined 
   if (home.channelsError === undefined) return undefined;
   return (
     <SxErrorState
-      title="Channels unavailable"
+      title={tr("channels_unavailable")}
       message={home.channelsError}
-      actionLabel="Retry"
+      actionLabel={tr("retry")}
       onAction={() => void home.fetchChannels()}
     />
   );

@@ -2,9 +2,12 @@ import { observer } from "mobx-react-lite";
 import { find } from "../../../../../../platform/registry";
 import { scaledSquarePx } from "../../../../../../platform/screen_scale";
 import { VirtualStrip } from "../../../../../../ui/virtual_strip";
+import { tr } from "../../../../../localization/tr";
 import { HomeController } from "../../../controllers/home_controller";
+import { NameText } from "../name_text";
 import { TvFocusWrapper } from "../tv_focus_wrapper";
 import styles from "./category_strip.module.css";
+import { categoryLabel } from "./group_card";
 
 /** One pill per category, "All" first; the selected one in the primary colour. */
 export const CategoryStrip = observer(function CategoryStrip() {
@@ -13,7 +16,7 @@ export const CategoryStrip = observer(function CategoryStrip() {
   const selected = home.selectedCategory;
   return (
     <VirtualStrip
-      aria-label="Categories"
+      aria-label={tr("categories")}
       itemCount={categories.length}
       itemKey={(index) => `${index}:${categories[index]}`}
       selectedIndex={categories.indexOf(selected)}
@@ -28,7 +31,13 @@ export const CategoryStrip = observer(function CategoryStrip() {
   );
 });
 
-function _CategoryPill({ category, isSelected }: { category: string; isSelected: boolean }) {
+const _CategoryPill = observer(function _CategoryPill({
+  category,
+  isSelected,
+}: {
+  category: string;
+  isSelected: boolean;
+}) {
   const home = find(HomeController);
   return (
     <TvFocusWrapper
@@ -39,8 +48,8 @@ function _CategoryPill({ category, isSelected }: { category: string; isSelected:
       onSelect={() => home.changeCategory(category)}
     >
       <span className={isSelected ? `${styles.pill} ${styles.selected}` : styles.pill}>
-        {home.categoryName(category)}
+        <NameText name={categoryLabel(home, category)} />
       </span>
     </TvFocusWrapper>
   );
-}
+});

@@ -1,7 +1,9 @@
-import { memo } from "react";
+import { observer } from "mobx-react-lite";
 import { Navigator } from "../../../../../../platform/navigator";
 import { find } from "../../../../../../platform/registry";
 import type { Channel } from "../../../../../data/models/channel";
+import { nameLang } from "../../../../../localization/name_lang";
+import { currentLocale } from "../../../../../localization/tr";
 import { AppRoutes } from "../../../../../routes/app_routes";
 import { categoryIconGlyphs } from "../../../../../widgets/icon_glyphs";
 import { NetworkImage } from "../../../../../widgets/network_image";
@@ -19,8 +21,9 @@ export function openChannel(channel: Channel, list: readonly Channel[]): void {
 }
 
 /** A channel tile: its logo (or icon on a gradient) over its name and category. */
-// Drawn again only for another channel: scrolling re-renders the rows, not their cards.
-export const ChannelGridCard = memo(function ChannelGridCard({
+// Drawn again only for another channel or language: scrolling re-renders the rows, not their
+// cards.
+export const ChannelGridCard = observer(function ChannelGridCard({
   channel,
   list,
 }: {
@@ -28,6 +31,7 @@ export const ChannelGridCard = memo(function ChannelGridCard({
   list: readonly Channel[];
 }) {
   const Glyph = categoryIconGlyphs[channel.icon];
+  const locale = currentLocale();
   const fallback = (
     <div className={styles.fallback}>
       <Glyph className={styles.glyph} aria-hidden />
@@ -53,10 +57,10 @@ export const ChannelGridCard = memo(function ChannelGridCard({
         </div>
         <div className={styles.texts}>
           {/* Each in its own script's direction, so a cut name keeps its start. */}
-          <p className={styles.name} dir="auto">
+          <p className={styles.name} dir="auto" lang={nameLang(channel.name, locale)}>
             {channel.name}
           </p>
-          <p className={styles.category} dir="auto">
+          <p className={styles.category} dir="auto" lang={nameLang(channel.category, locale)}>
             {channel.category}
           </p>
         </div>

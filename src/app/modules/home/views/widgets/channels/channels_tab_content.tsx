@@ -1,10 +1,12 @@
 import { FolderX, Inbox, SearchX } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../../platform/registry";
+import { tr } from "../../../../../localization/tr";
 import { SxEmptyState } from "../../../../../widgets/sx_state_widgets";
 import { allCategory, HomeController } from "../../../controllers/home_controller";
 import { CatalogueGrid } from "./catalogue_grid";
 import { catalogueLoadState } from "./catalogue_load_state";
+import { categoryLabel } from "./group_card";
 
 /** Whatever applies first: loading, the failure, search results, the groups, one group. */
 export const ChannelsTabContent = observer(function ChannelsTabContent() {
@@ -19,15 +21,15 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
       return (
         <SxEmptyState
           icon={SearchX}
-          title="No channels found"
-          message={`No streams match "${query}".`}
+          title={tr("no_channels_found")}
+          message={tr("no_streams_match_query", { query })}
         />
       );
     }
     return (
       <CatalogueGrid
         contentKey="search"
-        content={{ kind: "channels", channels: results, label: "Search results" }}
+        content={{ kind: "channels", channels: results, label: tr("search_results") }}
       />
     );
   }
@@ -40,9 +42,9 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
       return (
         <SxEmptyState
           icon={FolderX}
-          title="No channel groups added"
-          message="Refresh your channels or try again later."
-          actionLabel="Refresh"
+          title={tr("no_channel_groups")}
+          message={tr("refresh_or_later")}
+          actionLabel={tr("refresh")}
           onAction={reload}
         />
       );
@@ -54,9 +56,9 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
     return (
       <SxEmptyState
         icon={Inbox}
-        title="No channels in this category"
-        message="This group is empty right now."
-        actionLabel="Refresh"
+        title={tr("no_channels_in_category")}
+        message={tr("group_empty")}
+        actionLabel={tr("refresh")}
         onAction={reload}
       />
     );
@@ -64,7 +66,7 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
   return (
     <CatalogueGrid
       contentKey={`category:${category}`}
-      content={{ kind: "channels", channels, label: home.categoryName(category) }}
+      content={{ kind: "channels", channels, label: categoryLabel(home, category) }}
     />
   );
 });
