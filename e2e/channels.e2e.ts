@@ -186,8 +186,9 @@ test.describe("channels tab columns follow the width the content is given", () =
     test(`${width} wide content: ${channelColumns} channel and ${groupColumns} group columns`, async ({
       page,
     }) => {
-      // A window wider than the content, so only the content's own width can decide.
-      await page.setViewportSize({ width: 1600, height: 1000 });
+      // A window wider than the content, so only the content's own width can decide; at most
+      // 540 high, a TV window is laid out at its own size.
+      await page.setViewportSize({ width: 1600, height: 540 });
       await openChannelsTab(page, backend.url);
       await page.addStyleTag({
         content: `[data-screen='channels'] { width: ${width}px !important; flex: none; }`,
@@ -257,7 +258,8 @@ test.describe("channels tab with a remote on a TV", () => {
     await page.keyboard.press("Enter");
     await expect(pill(page, "Bein Sports")).toHaveAttribute("aria-pressed", "true");
     const grid = channelsScreen(page).getByRole("list", { name: "Bein Sports" });
-    await expect(grid).toHaveAttribute("data-columns", "5");
+    // Beside the sidebar, the 960 logical pixels of a TV leave the grid a tablet's width.
+    await expect(grid).toHaveAttribute("data-columns", "3");
 
     await page.keyboard.press("ArrowDown");
     await expect(grid.locator("[data-grid-index='0'] [role='button']")).toBeFocused();
@@ -265,7 +267,7 @@ test.describe("channels tab with a remote on a TV", () => {
       await page.keyboard.press(key);
       expect(await focusIsHighlighted(page)).toBe(true);
     }
-    const focused = grid.locator("[data-grid-index='17'] [role='button']");
+    const focused = grid.locator("[data-grid-index='11'] [role='button']");
     await expect(focused).toBeFocused();
     await expect(focused).toBeInViewport({ ratio: 0.9 });
     expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);

@@ -135,7 +135,8 @@ test.describe("the /channels screen by its address", () => {
     const grid = screen(page).getByRole("list", { name: "Bein Sports Channels" });
     const columns = Number(await grid.getAttribute("data-columns"));
     const box = await cards(page).first().boundingBox();
-    const unit = Math.min(1920 / 375, 1080 / 812);
+    // The TV layout of 960 x 540 logical pixels, drawn twice as large.
+    const unit = 2 * Math.min(960 / 375, 700 / 812);
     expect(box?.width ?? 0).toBeLessThanOrEqual(360 * unit);
     expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(2.8, 1);
     expect(columns).toBeGreaterThan(2);

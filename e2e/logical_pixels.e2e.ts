@@ -8,10 +8,11 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => backend.stop());
 
-// Touch emulation is what leaves the browser without a fine pointer, as a TV's is.
+// Touch emulation is what leaves the browser without a fine pointer, as a TV's is: either
+// way a 1080p window shows the TV layout of 960 x 540 logical pixels drawn twice as large.
 for (const [what, hasTouch, ratio] of [
   ["a television browser (no fine pointer)", true, 2],
-  ["a desktop browser (a mouse)", false, 1],
+  ["a desktop browser (a mouse)", false, 2],
 ] as const) {
   test(`at 1920x1080 on ${what} the home frame is drawn at ${ratio}x`, async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, hasTouch });

@@ -245,7 +245,9 @@ test.describe("the settings screen's layouts", () => {
   }
 
   test("on TV the title is Arabic too, with the about card beside the others", async ({ page }) => {
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    // Wider than 16:9, so that the TV layout of 540 logical pixels high leaves the tab a TV's
+    // width beside the sidebar.
+    await page.setViewportSize({ width: 1920, height: 720 });
     await openSettingsTab(page);
     await pill(page, "Language", "العربية").click();
     await expect(settingsScreen(page).locator("h2")).toHaveText("الإعدادات");
@@ -257,7 +259,7 @@ test.describe("the settings screen's layouts", () => {
   });
 });
 
-test.describe("settings with only a keyboard at 1920x1080", () => {
+test.describe("settings with only a keyboard at 1920x720", () => {
   /** The focused control's label, its switch title included, and whether it shows the ring. */
   async function focused(page: Page): Promise<{ name: string; lit: boolean }> {
     const name = await page.evaluate(() => {
@@ -278,7 +280,9 @@ test.describe("settings with only a keyboard at 1920x1080", () => {
   }
 
   test("every control of both columns is reached and changed", async ({ page }) => {
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    // Wider than 16:9, so that the TV layout of 540 logical pixels high leaves the tab a TV's
+    // width beside the sidebar.
+    await page.setViewportSize({ width: 1920, height: 720 });
     await openSettingsTab(page);
     await pill(page, "Stream quality", "Auto").focus();
     // Left column, stream quality: each pill chosen in turn.

@@ -16,6 +16,9 @@ export function cutLines(region: Locator): Promise<string[]> {
       const { overflowX, overflowY } = getComputedStyle(element);
       return [overflowX, overflowY].some((value) => value === "hidden" || value === "clip");
     };
+    // A page drawn scaled (screen_scale) scales boxes but not computed sizes.
+    const body = document.body;
+    const scale = body.getBoundingClientRect().width / body.offsetWidth;
     const cut: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     text: for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -38,18 +41,20 @@ export function cutLines(region: Locator): Promise<string[]> {
           boxes.push(
             new DOMRect(
               box.left,
-              box.top + Number.parseFloat(border.borderTopWidth),
+              box.top + Number.parseFloat(border.borderTopWidth) * scale,
               box.width,
-              element.clientHeight,
+              element.clientHeight * scale,
             ),
           );
         }
         if (element === root) break;
       }
       for (const line of range.getClientRects()) {
-        const baseline = line.top + metrics.fontBoundingBoxAscent;
-        const top = Math.min(line.top, baseline - metrics.actualBoundingBoxAscent);
-        const bottom = Math.max(line.bottom, baseline + metrics.actualBoundingBoxDescent);
+        const baseline = line.top + metrics.fontBoundingBoxAscent * scale;
+        const top = Math.min(line.top, baseline - metrics.actualBoundingBoxAscent * scale);
+        const bottom = Math.max(line.bottom, baseline + metrics.actualBoundingBoxDescent * scale);
+        // A line one box hides wholly (as a clamp does) is not shown for another to cut.
+        if (boxes.some((box) => line.top >= box.bottom - tolerance)) continue;
         for (const box of boxes) {
           const hidden = bottom <= box.top || top >= box.bottom;
           if (hidden) continue;

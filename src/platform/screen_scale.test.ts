@@ -70,34 +70,63 @@ describe("logical pixels", () => {
   }
 
   it.each([
-    ["a TV browser at 1080p", 1920, 1080, false, 2],
-    ["a TV browser at 4K", 3840, 2160, false, 2],
-    ["a desktop at 1080p", 1920, 1080, true, 1],
-    ["a narrow window without a fine pointer", 1599, 900, false, 1],
+    ["a TV at 1080p", 1920, 1080, false, 2],
+    ["a TV at 4K", 3840, 2160, false, 4],
+    ["a desktop at 1080p", 1920, 1080, true, 2],
+    ["a 720p window", 1280, 720, true, 4 / 3],
+    ["a window narrower than 16:9", 1200, 900, true, 1.25],
+    ["the TV layout's own size", 960, 540, true, 1],
+    ["a tablet", 800, 1280, false, 1],
     ["a phone", 390, 844, false, 1],
   ])(
-    "on %s (%i x %i, fine pointer: %s) a logical pixel is %i CSS pixels",
+    "on %s (%i x %i, fine pointer: %s) a logical pixel is %d CSS pixels",
     (_what, w, h, fine, ratio) => {
       const { win } = windowOf(w, h, fine);
       stop = startScreenScaling(win);
-      expect(windowSize).toEqual({ width: w / ratio, height: h / ratio });
+      expect(windowSize.width).toBeCloseTo(w / ratio);
+      expect(windowSize.height).toBeCloseTo(h / ratio);
       const root = document.documentElement.style;
-      expect(root.getPropertyValue("--view-width")).toBe(`${w / ratio}px`);
+      expect(Number.parseFloat(root.getPropertyValue("--view-width"))).toBeCloseTo(w / ratio);
       expect(Number(root.getPropertyValue("--sw"))).toBeCloseTo(w / ratio / 375);
-      expect(toLogicalPixels(100)).toBe(100 / ratio);
+      expect(toLogicalPixels(100)).toBeCloseTo(100 / ratio);
       expect(document.body.style.transform).toBe(ratio === 1 ? "" : `scale(${ratio})`);
-      expect(document.body.style.width).toBe(ratio === 1 ? "" : `${w / ratio}px`);
+      expect(Number.parseFloat(document.body.style.width || "0")).toBeCloseTo(
+        ratio === 1 ? 0 : w / ratio,
+      );
     },
   );
 
-  it("goes back to one CSS pixel when the window narrows", () => {
+  it.each([
+    [1920, 1080, "0.625rem"],
+    [960, 540, "0.625rem"],
+    [959, 540, "0px"],
+    [390, 844, "0px"],
+  ])("at %i x %i no text is smaller than %s", (w, h, floor) => {
+    stop = startScreenScaling(windowOf(w, h, true).win);
+    expect(document.documentElement.style.getPropertyValue("--text-floor")).toBe(floor);
+  });
+
+  it("draws the same layout at every TV size", () => {
+    const { win, resize } = windowOf(960, 540, true);
+    stop = startScreenScaling(win);
+    const root = document.documentElement.style;
+    const factors = () =>
+      ["--sw", "--sh", "--sr", "--sp"].map((name) => root.getPropertyValue(name));
+    const small = factors();
+    resize(1920, 1080);
+    expect(factors()).toEqual(small);
+    resize(3840, 2160);
+    expect(factors()).toEqual(small);
+  });
+
+  it("goes back to one CSS pixel when the window narrows below a TV's", () => {
     const { win, resize } = windowOf(1920, 1080, false);
     stop = startScreenScaling(win);
     expect(document.documentElement.getAttribute("data-logical-pixels")).toBe("2");
-    resize(1280, 720);
+    resize(900, 720);
     expect(document.documentElement.hasAttribute("data-logical-pixels")).toBe(false);
     expect(document.body.style.transform).toBe("");
-    expect(windowSize).toEqual({ width: 1280, height: 720 });
+    expect(windowSize).toEqual({ width: 900, height: 720 });
     expect(toLogicalPixels(100)).toBe(100);
   });
 });

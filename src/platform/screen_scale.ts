@@ -33,17 +33,19 @@ const updateWindowSize = action((width: number, height: number) => {
   windowSize.height = height;
 });
 
-// Below this a wide window is a desktop's or a tablet's, which keep one pixel per CSS pixel.
-const televisionMinWidth = 1600;
-let cssPixelsPerLogical = 1;
-
 /**
- * CSS pixels per logical pixel: 2 on a television browser, which reports its 1080p panel as a
- * 1920-wide window at one device pixel per CSS pixel and has no fine pointer; 1 elsewhere.
+ * The TV layout's size in logical pixels: a window at least this wide is laid out at this
+ * height (or at this width, if it is narrower than 16:9) and drawn scaled to fill it, so a TV
+ * screen shows the same layout at any resolution, only larger or smaller.
  */
+export const tvLayoutSize = { width: 960, height: 540 } as const;
+let cssPixelsPerLogical = 1;
+const tvTextFloor = "0.625rem";
+
+/** CSS pixels per logical pixel: the window's size over the TV layout's, 1 below TV widths. */
 export function logicalPixelRatio(win: Window): number {
-  const finePointer = win.matchMedia ? win.matchMedia("(any-pointer: fine)").matches : true;
-  return !finePointer && win.innerWidth >= televisionMinWidth ? 2 : 1;
+  if (win.innerWidth < tvLayoutSize.width) return 1;
+  return Math.min(win.innerWidth / tvLayoutSize.width, win.innerHeight / tvLayoutSize.height);
 }
 
 /** A length measured on screen (a bounding box, a touch), in logical pixels. */
@@ -52,9 +54,9 @@ export function toLogicalPixels(cssPixels: number): number {
 }
 
 /**
- * Keeps `--sw`, `--sh`, `--sr`, `--sp` and the view size on the root element in step with the
- * window. Where a logical pixel is two CSS pixels, the page is laid out at the logical size and
- * drawn twice as large, so layouts, breakpoints and scaling all read logical pixels.
+ * Keeps `--sw`, `--sh`, `--sr`, `--sp`, `--text-floor` and the view size on the root element in
+ * step with the window. Where a logical pixel is not one CSS pixel, the page is laid out at the
+ * logical size and drawn scaled, so layouts, breakpoints and scaling all read logical pixels.
  */
 export function startScreenScaling(win: Window = window): () => void {
   const apply = () => {
@@ -71,6 +73,9 @@ export function startScreenScaling(win: Window = window): () => void {
     style.setProperty("--sp", String(factors.font));
     style.setProperty("--view-width", `${width}px`);
     style.setProperty("--view-height", `${height}px`);
+    // Read from a sofa, no text on a TV is smaller than 10 logical pixels (20 on a 1080p panel).
+    const tv = win.innerWidth >= tvLayoutSize.width;
+    style.setProperty("--text-floor", tv ? tvTextFloor : "0px");
     const body = win.document.body.style;
     if (ratio === 1) {
       root.removeAttribute("data-logical-pixels");
@@ -96,8 +101,8 @@ export const sw = (units: number): string => `calc(var(--sw) * ${units}px)`;
 export const sh = (units: number): string => `calc(var(--sh) * ${units}px)`;
 /** A radius or square size in design units. */
 export const sr = (units: number): string => `calc(var(--sr) * ${units}px)`;
-/** A font size in design units. */
-export const sp = (units: number): string => `calc(var(--sp) * ${units}px)`;
+/** A font size in design units, which follows the reader's text size as `rem` does. */
+export const sp = (units: number): string => `calc(var(--sp) * ${units / 16}rem)`;
 
 /** A square size or radius in design units, in CSS pixels, for layouts computed in code. */
 export function scaledSquarePx(units: number): number {

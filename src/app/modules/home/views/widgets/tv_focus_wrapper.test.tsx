@@ -225,7 +225,7 @@ describe("TvFocusWrapper drawing", () => {
     // The border is the focus ring's inner band; the outer band and the shadow lie around it.
     expect(wrapper.style.borderColor).toBe("rgb(var(--focus-ring-inner))");
     expect(wrapper.style.boxShadow).toBe(
-      "0 0 0 2px rgb(var(--focus-ring)), 0 4px 8px 0 rgb(var(--focus-ring) / 0.25)",
+      "0 0 0 3px rgb(var(--focus-ring)), 0 4px 8px 0 rgb(var(--focus-ring) / 0.25)",
     );
     expect(wrapper.style.transform).toBe("scale(1.05)");
     blur(wrapper);

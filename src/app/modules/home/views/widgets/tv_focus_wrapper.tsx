@@ -36,10 +36,12 @@ export interface TvFocusWrapperProps {
 }
 
 const defaultRadius = 8;
-const borderWidth = sr(2);
-// The reserved border is the ring's inner band; its outer band is drawn around it.
+// Borders are drawn in whole pixels: below one unit per pixel, 2 units would draw 1.
+const borderWidth = `max(2px, ${sr(2)})`;
+// The reserved border is the ring's inner band; its outer band is drawn around it, 3px so that
+// it keeps 2px of full colour when the focus scale draws its edges between pixels.
 const focusBorderColor = "rgb(var(--focus-ring-inner))";
-const focusRingBand = "0 0 0 2px rgb(var(--focus-ring))";
+const focusRingBand = "0 0 0 3px rgb(var(--focus-ring))";
 const focusShadow = "0 4px 8px 0 rgb(var(--focus-ring) / 0.25)";
 
 function cornersCss(radius: number | CornerRadii): string {
