@@ -4,6 +4,11 @@ import { homeRoute, openHome } from "./app";
 export const channelsScreen = (page: Page) => homeRoute(page).locator("[data-screen='channels']");
 export const groupGrid = (page: Page) =>
   channelsScreen(page).getByRole("list", { name: "Channel groups" });
+/** A group's card, by the group's name as the card shows it; its count and description name it too. */
+export const groupCard = (page: Page, name: string) =>
+  groupGrid(page)
+    .getByRole("button")
+    .filter({ has: page.getByText(name, { exact: true }) });
 export const strip = (page: Page) => channelsScreen(page).getByRole("list", { name: "Categories" });
 export const searchField = (page: Page) => page.locator("[data-route-top] input[type='search']");
 export const clearButton = (page: Page) =>

@@ -17,6 +17,8 @@ export interface SliderProps {
   /** "media": drawn over a picture, with a white track. */
   tone?: "default" | "media";
   "aria-label": string;
+  /** The value in words, where the bare number means little. */
+  "aria-valuetext"?: string;
 }
 
 export function Slider({
@@ -30,6 +32,7 @@ export function Slider({
   className,
   tone = "default",
   "aria-label": ariaLabel,
+  "aria-valuetext": valueText,
 }: SliderProps) {
   const dir = useDocumentDirection();
   // Radix steps by `step` on every arrow and takes all four arrows. A remote needs far fewer
@@ -67,7 +70,11 @@ export function Slider({
       <SliderPrimitive.Track className={styles.track}>
         <SliderPrimitive.Range className={styles.range} />
       </SliderPrimitive.Track>
-      <SliderPrimitive.Thumb className={styles.thumb} aria-label={ariaLabel} />
+      <SliderPrimitive.Thumb
+        className={styles.thumb}
+        aria-label={ariaLabel}
+        aria-valuetext={valueText}
+      />
     </SliderPrimitive.Root>
   );
 }

@@ -23,7 +23,8 @@ const chrome: SystemChrome = { setSystemUiMode() {}, setPreferredOrientations() 
 async function openPlayer(options: { ticket?: string | undefined; ready?: boolean } = {}) {
   // The catalogue is set here; the home controller's own loads never answer.
   const silentApi = new Proxy({}, { get: () => () => new Promise(() => {}) }) as HomeApi;
-  const home = registry.put(new HomeController(silentApi, new AppController()));
+  const app = registry.put(new AppController());
+  const home = registry.put(new HomeController(silentApi, app));
   home.channels.replace(channels);
   home.selectChannel(channels[1] as Channel, channels);
   const navigator = { back: vi.fn(() => true), replace: vi.fn() };
@@ -91,6 +92,16 @@ describe("the HUD", () => {
       home.streamQuality = "1080p";
     });
     expect(screen.getByText("1080p | 60 FPS | Stereo")).toBeTruthy();
+  });
+
+  it("reads the timeline's value as the times it shows, in the current language", async () => {
+    const { videos } = await openPlayer();
+    act(() => videos.last().setState({ position: 754, duration: 2700 }));
+    const slider = screen.getByRole("slider", { name: "Position" });
+    expect(slider.getAttribute("aria-valuetext")).toBe("00:12:34 of 00:45:00");
+    expect(screen.getByText("00:12:34")).toBeTruthy();
+    act(() => registry.find(AppController).setLocaleByName("Français"));
+    expect(slider.getAttribute("aria-valuetext")).toBe("00:12:34 sur 00:45:00");
   });
 
   it("cycles the aspect and keeps it as the preference", async () => {

@@ -7,7 +7,7 @@ import { openChannel } from "../../../home/views/widgets/channels/channel_grid_c
 import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import styles from "./channel_card.module.css";
 
-/** A channel row: logo box, name and description, and a play mark. */
+/** A channel row: logo box, name and description, and a play mark; named by its texts. */
 // Drawn again only for another channel: scrolling re-renders the rows, not their cards.
 export const ChannelCard = memo(function ChannelCard({
   channel,
@@ -23,7 +23,6 @@ export const ChannelCard = memo(function ChannelCard({
       showBorder
       borderRadius={12}
       className={styles.wrapper}
-      aria-label={channel.name}
       onSelect={() => openChannel(channel, list)}
     >
       <div className={styles.card}>

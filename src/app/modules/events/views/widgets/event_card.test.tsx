@@ -52,7 +52,7 @@ function showCard(event: MatchEvent = matchEvent()) {
   );
   navigator.start(AppRoutes.home);
   render(<NavigatorView navigator={navigator} />);
-  const card = () => screen.getByRole("button", { name: `${event.homeTeam} - ${event.awayTeam}` });
+  const card = () => screen.getByRole("button", { name: new RegExp(event.homeTeam) });
   return {
     home,
     navigator,
@@ -101,6 +101,28 @@ describe("EventCard drawing", () => {
     ]);
   });
 
+  it.each([
+    [
+      "an upcoming match",
+      {},
+      "20:45 Real Madrid 20:45 Kickoff Arsenal No stream channels listed yet",
+    ],
+    [
+      "a live match",
+      { status: "67'", score: "2 - 1", isLive: true, channelsText: "beIN Sports 1" },
+      "67' Real Madrid 2 - 1 67' Arsenal beIN Sports 1",
+    ],
+    [
+      "a finished match",
+      { status: "FT", score: "0 - 0", channelsText: "Sky Sports" },
+      "FINISHED Real Madrid 0 - 0 FT Arsenal Sky Sports",
+    ],
+  ])("names %s by its status or kick-off, teams, score and channels", (_case, fields, name) => {
+    render(<EventCard event={matchEvent(fields)} />);
+    expect(screen.getByRole("button").getAttribute("aria-label")).toBeNull();
+    expect(screen.getByRole("button", { name })).toBeTruthy();
+  });
+
   it("asks for the match's channels even when it lists none", () => {
     const flow = showCard(matchEvent({ id: "match-42", channelsText: "" }));
     flow.select();
@@ -146,7 +168,7 @@ describe("the channel flow", () => {
 
   it("starts with the confirm key, and the picker opens on its first row", async () => {
     const flow = showCard();
-    const card = screen.getByRole("button", { name: "Real Madrid - Arsenal" });
+    const card = screen.getByRole("button", { name: /Real Madrid/ });
     card.focus();
     fireEvent.keyDown(card, { key: "Enter" });
     expect(flow.getEventChannels).toHaveBeenCalledTimes(1);

@@ -21,7 +21,10 @@ function useCardHandle(): CardHandle {
   return handle.current;
 }
 
-/** One match of the schedule; selecting it leads through the match's channels to the player. */
+/**
+ * One match of the schedule; selecting it leads through the match's channels to the player.
+ * Named by what it shows, so the name holds the status or kick-off, the score and the channels.
+ */
 export function EventCard({ event }: { event: MatchEvent }) {
   const card = useCardHandle();
   const channels = event.channelsText || "No stream channels listed yet";
@@ -29,7 +32,6 @@ export function EventCard({ event }: { event: MatchEvent }) {
     <TvFocusWrapper
       focusedScale={1.05}
       showBorder
-      aria-label={`${event.homeTeam} - ${event.awayTeam}`}
       onSelect={() => void _openChannelPicker(card, event)}
     >
       <div className={styles.card} data-event-card={event.id}>

@@ -15,7 +15,8 @@ export interface TeamColumnProps {
 export function TeamColumn({ name, countryCode, crestUrl, alignment }: TeamColumnProps) {
   return (
     <div className={`${styles.column} ${styles[alignment]}`}>
-      <div className={styles.circle}>
+      {/* The initials or emblem only repeat the name beside them. */}
+      <div className={styles.circle} aria-hidden>
         <div className={styles.mark}>
           <TeamMark name={name} countryCode={countryCode} crestUrl={crestUrl} size={30} />
         </div>

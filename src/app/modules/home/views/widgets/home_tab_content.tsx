@@ -13,8 +13,8 @@ const tabScreens: Readonly<Record<number, () => React.JSX.Element>> = {
 export function HomeTabContent({ tabIndex }: { tabIndex: number }) {
   const Screen = tabScreens[tabIndex];
   return (
-    <div className={styles.content} data-tab={tabIndex}>
+    <main className={styles.content} data-tab={tabIndex}>
       {Screen ? <Screen /> : <p className={styles.notFound}>Page not found</p>}
-    </div>
+    </main>
   );
 }

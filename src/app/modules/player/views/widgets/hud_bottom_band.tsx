@@ -2,6 +2,7 @@ import { Volume2, VolumeX } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { find } from "../../../../../platform/registry";
 import { Slider } from "../../../../../ui/slider";
+import { tr } from "../../../../localization/tr";
 import { HomeController } from "../../../home/controllers/home_controller";
 import { PlayerController } from "../../controllers/player_controller";
 import styles from "./hud_bands.module.css";
@@ -23,11 +24,13 @@ export function nextAspectRatio(current: string): string {
 export const HudBottomBand = observer(function HudBottomBand() {
   const controller = find(PlayerController);
   const home = find(HomeController);
+  const position = controller.formatDuration(controller.position);
+  const duration = controller.formatDuration(controller.duration);
   return (
     <div className={styles.bottom}>
       <div className={styles.timeline} dir="ltr">
         <span className={styles.time} data-player-position>
-          {controller.formatDuration(controller.position)}
+          {position}
         </span>
         <Slider
           tone="media"
@@ -35,9 +38,10 @@ export const HudBottomBand = observer(function HudBottomBand() {
           value={controller.progress}
           onValueChange={(fraction) => controller.updateSlider(fraction)}
           aria-label="Position"
+          aria-valuetext={tr("timeline_value", { position, duration })}
         />
         <span className={styles.time} data-player-duration>
-          {controller.formatDuration(controller.duration)}
+          {duration}
         </span>
       </div>
       <div className={styles.actions}>

@@ -14,9 +14,9 @@ export const HudTopBand = observer(function HudTopBand() {
       <RoundBackButton toneClassName={styles.back} />
       <div className={styles.titles}>
         {/* Their own direction, so a cut English name keeps its start and loses its end. */}
-        <p className={styles.name} dir="auto" data-selected-channel={channel?.id}>
+        <h1 className={styles.name} dir="auto" data-selected-channel={channel?.id}>
           {channel?.name ?? ""}
-        </p>
+        </h1>
         <p className={styles.category} dir="auto">
           {`Live - Category: ${channel?.category ?? ""}`}
         </p>

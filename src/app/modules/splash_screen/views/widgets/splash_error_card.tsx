@@ -22,9 +22,9 @@ export const SplashErrorCard = observer(function SplashErrorCard() {
         size={40}
         aria-hidden
       />
-      <h1 className={`${typography.large} ${styles.title}`}>
+      <h2 className={`${typography.large} ${styles.title}`}>
         {updateRequired ? "Update required" : "App validation failed"}
-      </h1>
+      </h2>
       <p className={`${typography.muted} ${styles.message}`}>
         Please verify your internet connection and ensure that you have installed the official app
         from {buildSettings.websiteDomain}.

@@ -13,7 +13,10 @@ export function streamCountText(count: number): string {
   return `${count} Stream${count === 1 ? "" : "s"}`;
 }
 
-/** A group tile, by the group's key: its icon and stream count over its name and description. */
+/**
+ * A group tile, by the group's key: its icon and stream count over its name and description,
+ * which together name it, as a speech user reads them.
+ */
 export const GroupCard = observer(function GroupCard({ category }: { category: string }) {
   const home = find(HomeController);
   const name = home.categoryName(category);
@@ -26,7 +29,6 @@ export const GroupCard = observer(function GroupCard({ category }: { category: s
       showBorder
       borderRadius={12}
       className={styles.wrapper}
-      aria-label={name}
       onSelect={() => home.changeCategory(category)}
     >
       <div className={styles.card}>
