@@ -6,6 +6,7 @@ import {
   categoryOf,
   channelsScreen,
   clearButton,
+  groupCard,
   groupGrid,
   openChannelsTab,
   rewriteJson,
@@ -21,8 +22,6 @@ test.beforeAll(async () => {
 test.afterAll(() => backend.stop());
 
 const pill = (page: Page, name: string) => strip(page).getByRole("button", { name, exact: true });
-const groupCard = (page: Page, name: string) =>
-  groupGrid(page).getByRole("button", { name, exact: true });
 const _stateCard = (page: Page) => channelsScreen(page).locator("p");
 
 test.describe("channels tab on a phone", () => {
@@ -79,7 +78,7 @@ test.describe("channels tab on a phone", () => {
     await expect(grid).toBeVisible();
     expect(await grid.evaluate((element) => element.scrollTop)).toBe(0);
     await expect(pill(page, "News")).toHaveAttribute("aria-pressed", "true");
-    await expect(cards(page).first()).toHaveAccessibleName("Al Jazeera");
+    await expect(cards(page).first()).toHaveAccessibleName("Al Jazeera News");
     await expect(cards(page).first()).toContainText("News");
     await pill(page, "All").click();
     await expect(groupCard(page, "Bein Sports")).toBeInViewport();
@@ -97,7 +96,7 @@ test.describe("channels tab on a phone", () => {
     await searchField(page).fill(" BEIN 4k ");
     // Found outside the selected group, by name in any letter case.
     await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page).first()).toHaveAccessibleName("beIN 4K");
+    await expect(cards(page).first()).toHaveAccessibleName("beIN 4K Bein Sports");
     await searchField(page).fill("  zzqx  ");
     await expect(channelsScreen(page)).toContainText("No channels found");
     await expect(channelsScreen(page)).toContainText('No streams match "zzqx".');
@@ -107,7 +106,7 @@ test.describe("channels tab on a phone", () => {
     await expect(searchField(page)).toHaveValue("");
     await expect(clearButton(page)).toHaveCount(0);
     await expect(pill(page, "News")).toHaveAttribute("aria-pressed", "true");
-    await expect(cards(page).first()).toHaveAccessibleName("Al Jazeera");
+    await expect(cards(page).first()).toHaveAccessibleName("Al Jazeera News");
   });
 
   test("a group whose own channel list fails still shows its channels by category", async ({
@@ -130,7 +129,7 @@ test.describe("channels tab on a phone", () => {
     await groupCard(page, "Music").click();
     await expect(cards(page)).toHaveCount(expected.length);
     expect(
-      await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute("aria-label"))),
+      await cards(page).evaluateAll((all) => all.map((c) => c.querySelector("p")?.textContent)),
     ).toEqual(expected);
   });
 
@@ -217,7 +216,7 @@ test.describe("channels tab in Arabic", () => {
     await page.getByRole("dialog").getByRole("radio", { name: "العربية" }).click();
     await page.keyboard.press("Escape");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await expect(channelsScreen(page).locator("h2")).toHaveText("القنوات المباشرة");
+    await expect(channelsScreen(page).locator("h1")).toHaveText("القنوات المباشرة");
     await expect(searchField(page)).toHaveAttribute("placeholder", "ابحث عن قناة...");
     await expect(channelsScreen(page)).toContainText("تصفّح البث حسب الفئة أو ابحث أدناه.");
 
@@ -271,7 +270,7 @@ test.describe("channels tab with a remote on a TV", () => {
     await expect(focused).toBeFocused();
     await expect(focused).toBeInViewport({ ratio: 0.9 });
     expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-    const name = await focused.getAttribute("aria-label");
+    const name = await focused.locator("p").first().textContent();
 
     await page.keyboard.press("Enter");
     await expect(page.locator("[data-route-top]")).toHaveAttribute("data-route", "/player");
@@ -323,7 +322,7 @@ test.describe("logos", () => {
       await expect(card.locator("svg")).toHaveCount(1);
     }
     const jazeera = cards(page).first();
-    await expect(jazeera).toHaveAccessibleName("Al Jazeera");
+    await expect(jazeera).toHaveAccessibleName("Al Jazeera News");
     // Its logo address answers 404: the icon on the gradient replaces it.
     await expect(jazeera.locator("img")).toHaveCount(0);
     await expect(jazeera.locator("svg")).toHaveCount(1);

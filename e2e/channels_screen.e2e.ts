@@ -42,7 +42,7 @@ test.describe("the /channels screen by its address", () => {
     await expect(screen(page)).toContainText("Browse and play streams");
     await expect(searchField(page)).toHaveAttribute("placeholder", "Search in News...");
     await expect(badge(page)).toHaveText(`${news.length} Streams`);
-    await expect(cards(page).first()).toHaveAccessibleName(news[0] ?? "");
+    await expect(cards(page).first().locator("p").first()).toHaveText(news[0] ?? "");
 
     await searchField(page).fill("  AL JAZEERA ");
     await expect(badge(page)).toHaveText("1 Stream");
@@ -100,7 +100,7 @@ test.describe("the /channels screen by its address", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openChannelsScreen(page, "#/channels?category=Radio");
     await expect(badge(page)).toHaveText("3 Streams");
-    await expect(cards(page).first()).toHaveAccessibleName("Radio Mars");
+    await expect(cards(page).first().locator("p").first()).toHaveText("Radio Mars");
   });
 
   test("the catalogue's failure: the error card, and Retry reloads it", async ({ page }) => {
@@ -113,7 +113,7 @@ test.describe("the /channels screen by its address", () => {
     await expect(screen(page)).toContainText("Catalogue store unreachable");
     await page.unroute("**/api/channels?*");
     await screen(page).getByRole("button", { name: "Retry" }).click();
-    await expect(cards(page).first()).toHaveAccessibleName("Al Jazeera");
+    await expect(cards(page).first().locator("p").first()).toHaveText("Al Jazeera");
   });
 
   for (const [width, expected] of [

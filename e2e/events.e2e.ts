@@ -119,7 +119,7 @@ test.describe("events tab in Arabic", () => {
     await page.getByRole("dialog").getByRole("radio", { name: "العربية" }).click();
     await page.keyboard.press("Escape");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-    await expect(eventsScreen(page).locator("h2")).toHaveText("المباريات");
+    await expect(eventsScreen(page).locator("h1")).toHaveText("المباريات");
     await expect(eventsScreen(page).getByRole("tab")).toHaveText(["أمس", "اليوم", "غدًا"]);
     // The app's own stand-in is translated; a Latin name is marked as English for screen readers.
     expect(await sectionNames(page)).toEqual(

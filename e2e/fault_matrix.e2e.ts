@@ -3,7 +3,14 @@ import { sampleCatalogue } from "../server/content/sample_catalogue";
 import { CASE_MATCH_IDS, THREE_CHANNEL_IDS } from "../server/content/schedule_cases";
 import { homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
-import { cards, channelsScreen, groupGrid, openChannelsTab, searchField } from "./support/channels";
+import {
+  cards,
+  channelsScreen,
+  groupCard,
+  groupGrid,
+  openChannelsTab,
+  searchField,
+} from "./support/channels";
 import {
   type Fault,
   type FaultProxy,
@@ -380,7 +387,7 @@ const groupIcon: ImageSpot = {
     await openChannelsTab(page, url);
     await expect(groupIcon.box(page)).toBeVisible();
   },
-  box: (page) => groupGrid(page).locator("[aria-label='Bein Sports']"),
+  box: (page) => groupCard(page, "Bein Sports"),
   async failed(box) {
     await expect(box.locator("svg")).toHaveCount(1);
     await expect(box.getByRole("progressbar")).toHaveCount(0);

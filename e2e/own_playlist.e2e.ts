@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
-import { cards, groupGrid, openChannelsTab } from "./support/channels";
+import { cards, groupCard, openChannelsTab } from "./support/channels";
 import {
   type IptvSource,
   SOURCE_REFERRER,
@@ -96,7 +96,7 @@ const openFromSource = (name: string) => [...source.open].filter((key) => key.st
 test.describe("the operator's playlist", () => {
   test("shows its groups and channels in playlist order", async ({ page }) => {
     await openChannelsTab(page, backend.url);
-    const group = groupGrid(page).locator("[aria-label='Own Sports']");
+    const group = groupCard(page, "Own Sports");
     await expect(group).toContainText("2 Streams");
     await group.click();
     await expect(cards(page)).toHaveCount(2);

@@ -145,9 +145,9 @@ test.describe("settings on a phone", () => {
     const html = page.locator("html");
     await expect(html).toHaveAttribute("dir", "rtl");
     await expect(html).toHaveAttribute("lang", "ar");
-    await expect(settingsScreen(page).locator("h2")).toHaveText("الإعدادات");
+    await expect(settingsScreen(page).locator("h1")).toHaveText("الإعدادات");
     const font = await settingsScreen(page)
-      .locator("h2")
+      .locator("h1")
       .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(font).toMatch(/^"?Tajawal/);
     await expect(highlighted(page, "اللغة")).toHaveText("العربية");
@@ -250,7 +250,7 @@ test.describe("the settings screen's layouts", () => {
     await page.setViewportSize({ width: 1920, height: 720 });
     await openSettingsTab(page);
     await pill(page, "Language", "العربية").click();
-    await expect(settingsScreen(page).locator("h2")).toHaveText("الإعدادات");
+    await expect(settingsScreen(page).locator("h1")).toHaveText("الإعدادات");
     const top = async (name: string) =>
       settingsScreen(page)
         .locator("h3", { hasText: name })

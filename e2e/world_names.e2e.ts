@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
-import { cards, groupGrid, openChannelsTab, searchField } from "./support/channels";
+import { cards, groupCard, openChannelsTab, searchField } from "./support/channels";
 import {
   type IptvSource,
   SOURCE_REFERRER,
@@ -150,13 +150,13 @@ test.describe("names in every script", () => {
 
   test("two groups whose names clean alike each show their own channels", async ({ page }) => {
     await openChannelsTab(page, backend.url);
-    const alike = groupGrid(page).locator("[aria-label='Sport FR']");
+    const alike = groupCard(page, "Sport FR");
     await expect(alike).toHaveCount(2);
     await expect(alike.nth(0)).toContainText("1 Stream");
     await expect(alike.nth(1)).toContainText("1 Stream");
     for (const [index, name] of ["Türkmenistan Sport", "Télé Monte Carlo Sport"].entries()) {
       await openChannelsTab(page, backend.url);
-      await groupGrid(page).locator("[aria-label='Sport FR']").nth(index).click();
+      await groupCard(page, "Sport FR").nth(index).click();
       await expect(cards(page)).toHaveCount(1);
       await expect(cards(page).first()).toContainText(name);
     }

@@ -7,6 +7,11 @@ export const groupGrid = (page: Page) =>
   channelsScreen(page).getByRole("list", {
     name: /^(Channel groups|Groupes de chaînes|مجموعات القنوات)$/,
   });
+/** A group's card, by the group's name as the card shows it; its count and description name it too. */
+export const groupCard = (page: Page, name: string) =>
+  groupGrid(page)
+    .getByRole("button")
+    .filter({ has: page.getByText(name, { exact: true }) });
 export const strip = (page: Page) =>
   channelsScreen(page).getByRole("list", { name: /^(Categories|Catégories|الفئات)$/ });
 export const searchField = (page: Page) => page.locator("[data-route-top] input[type='search']");

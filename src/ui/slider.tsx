@@ -19,6 +19,8 @@ export interface SliderProps {
   "aria-label": string;
   /** Where the fill starts, when not the document's direction: a timeline is left to right. */
   dir?: TextDirection;
+  /** The value in words, where the bare number means little. */
+  "aria-valuetext"?: string;
 }
 
 export function Slider({
@@ -33,6 +35,7 @@ export function Slider({
   tone = "default",
   "aria-label": ariaLabel,
   dir: ownDirection,
+  "aria-valuetext": valueText,
 }: SliderProps) {
   const documentDirection = useDocumentDirection();
   const dir = ownDirection ?? documentDirection;
@@ -71,7 +74,11 @@ export function Slider({
       <SliderPrimitive.Track className={styles.track}>
         <SliderPrimitive.Range className={styles.range} />
       </SliderPrimitive.Track>
-      <SliderPrimitive.Thumb className={styles.thumb} aria-label={ariaLabel} />
+      <SliderPrimitive.Thumb
+        className={styles.thumb}
+        aria-label={ariaLabel}
+        aria-valuetext={valueText}
+      />
     </SliderPrimitive.Root>
   );
 }

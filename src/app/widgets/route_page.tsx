@@ -5,7 +5,7 @@ import styles from "./route_page.module.css";
 export function RoutePage({ children }: { children: ReactNode }) {
   return (
     <div className={styles.page}>
-      <div className={styles.inner}>{children}</div>
+      <main className={styles.inner}>{children}</main>
     </div>
   );
 }

@@ -47,6 +47,22 @@ describe.each(cards)("the %s card's action button", (_kind, card) => {
   });
 });
 
+describe("the state cards' announcement", () => {
+  it.each([
+    ["error", "alert", <SxErrorState key="error" title="Events unavailable" message="Timeout" />],
+    [
+      "empty",
+      "status",
+      <SxEmptyState key="empty" icon={Inbox} title="Events unavailable" message="Timeout" />,
+    ],
+  ] as const)("of the %s card is a live %s region holding its texts", (_kind, role, card) => {
+    render(card);
+    const region = screen.getByRole(role);
+    expect(region.textContent).toBe("Events unavailableTimeout");
+    expect(screen.queryByRole(role === "alert" ? "status" : "alert")).toBeNull();
+  });
+});
+
 describe("the state cards' icon", () => {
   it("of the error card is always the alert sign in the destructive colour", () => {
     const { container } = render(<SxErrorState title="Events unavailable" message="Timeout" />);

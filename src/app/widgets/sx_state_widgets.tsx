@@ -18,6 +18,8 @@ export interface SxEmptyStateProps extends SxErrorStateProps {
 interface SxStateCardProps extends SxEmptyStateProps {
   /** A CSS colour. */
   iconColor: string;
+  /** A failure interrupts; an empty list waits its turn. */
+  role: "alert" | "status";
 }
 
 const stateIconColors = {
@@ -28,6 +30,7 @@ const stateIconColors = {
 function _SxStateCard({
   icon: Icon,
   iconColor,
+  role,
   title,
   message,
   actionLabel,
@@ -35,7 +38,7 @@ function _SxStateCard({
 }: SxStateCardProps) {
   return (
     <div className={styles.center}>
-      <Card className={styles.card}>
+      <Card className={styles.card} role={role}>
         <Icon className={styles.icon} style={{ color: iconColor }} aria-hidden />
         {/* Isolated, so an English sentence keeps its full stop on a right-to-left screen. */}
         <p className={`${typography.large} ${styles.title}`}>
@@ -55,9 +58,11 @@ function _SxStateCard({
 }
 
 export function SxEmptyState({ icon, ...texts }: SxEmptyStateProps) {
-  return <_SxStateCard icon={icon} iconColor={stateIconColors.empty} {...texts} />;
+  return <_SxStateCard icon={icon} iconColor={stateIconColors.empty} role="status" {...texts} />;
 }
 
 export function SxErrorState(props: SxErrorStateProps) {
-  return <_SxStateCard icon={TriangleAlert} iconColor={stateIconColors.error} {...props} />;
+  return (
+    <_SxStateCard icon={TriangleAlert} iconColor={stateIconColors.error} role="alert" {...props} />
+  );
 }

@@ -11,12 +11,12 @@ export function ChannelsView() {
   // Created here, at the screen's first build, with the route's category.
   find(ChannelsController);
   return (
-    <div className={styles.screen} data-screen="channels-module">
+    <main className={styles.screen} data-screen="channels-module">
       <DeviceClassLayout
         phone={ChannelsMobileLayout}
         tablet={ChannelsTabletLayout}
         tv={ChannelsTvLayout}
       />
-    </div>
+    </main>
   );
 }

@@ -121,6 +121,21 @@ describe("the events screen's states", () => {
     expect(api.getMatches).toHaveBeenCalledTimes(1);
   });
 
+  it("holds the day's content in the panel that the selected tab controls and that it names", async () => {
+    openEvents({ matches: week });
+    await waitFor(() => expect(headerNames()).toHaveLength(4));
+    for (const day of ["Tomorrow", "Yesterday", "Today"]) {
+      await userEvent.click(screen.getByRole("tab", { name: day }));
+      const panel = screen.getByRole("tabpanel", { name: day });
+      for (const tab of screen.getAllByRole("tab")) {
+        expect(tab.getAttribute("aria-controls")).toBe(panel.id);
+      }
+      expect(
+        panel.contains(document.querySelector("[data-competition-sections], [role='status']")),
+      ).toBe(true);
+    }
+  });
+
   it("puts the title and the day tabs in the language chosen, the selected day kept", async () => {
     const { app } = openEvents({ matches: week });
     await waitFor(() => expect(headerNames()).toHaveLength(4));

@@ -12,7 +12,7 @@ export const ChannelsView = observer(function ChannelsView() {
   return (
     <section className={styles.screen} data-screen="channels" aria-label={tr("live_channels")}>
       <div className={styles.heading}>
-        <h2 className={styles.title}>{tr("live_channels")}</h2>
+        <h1 className={styles.title}>{tr("live_channels")}</h1>
         <p className={styles.subtitle}>{tr("explore_streams")}</p>
       </div>
       <div className={styles.search}>

@@ -158,6 +158,16 @@ describe("the HUD", () => {
     document.documentElement.dir = "";
   });
 
+  it("reads the timeline's value as the times it shows, in the current language", async () => {
+    const { videos } = await openPlayer();
+    act(() => videos.last().setState({ position: 754, duration: 2700 }));
+    const slider = screen.getByRole("slider", { name: "Position" });
+    expect(slider.getAttribute("aria-valuetext")).toBe("00:12:34 of 00:45:00");
+    expect(screen.getByText("00:12:34")).toBeTruthy();
+    act(() => registry.find(AppController).setLocaleByName("Français"));
+    expect(slider.getAttribute("aria-valuetext")).toBe("00:12:34 sur 00:45:00");
+  });
+
   it("cycles the aspect and keeps it as the preference", async () => {
     const { home, controller } = await openPlayer();
     const labels: string[] = [];

@@ -4,6 +4,7 @@ import { DeviceClassLayout } from "../../../../platform/device_class";
 import { channelStepOf, directionOf, isSelectKey, mediaKeyOf } from "../../../../platform/key_map";
 import { Navigator } from "../../../../platform/navigator";
 import { find } from "../../../../platform/registry";
+import { tr } from "../../../localization/tr";
 import { AppRoutes } from "../../../routes/app_routes";
 import { HomeController } from "../../home/controllers/home_controller";
 import { PlayerController } from "../controllers/player_controller";
@@ -16,7 +17,7 @@ const controlSelector = "button,[role='button'],[role='slider'],a[href],[data-pl
 /** The "/player" route: the stream full screen, with controls that come and go. */
 export const PlayerView = observer(function PlayerView() {
   const controller = find(PlayerController);
-  const screen = useRef<HTMLDivElement>(null);
+  const screen = useRef<HTMLElement>(null);
 
   useEffect(() => {
     screen.current?.focus({ preventScroll: true });
@@ -83,22 +84,29 @@ export const PlayerView = observer(function PlayerView() {
     };
   }, [controller]);
 
-  const onTap = (event: MouseEvent<HTMLDivElement>) => {
+  const onTap = (event: MouseEvent<HTMLElement>) => {
     if (event.target instanceof Element && event.target.closest(controlSelector)) return;
     if (controller.isHudVisible) controller.hideHud();
     else controller.triggerHudReveal();
   };
 
+  // Named, as it holds the focus until the first key.
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the window's key handling covers every key.
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere shows or hides the controls.
-    <div ref={screen} className={styles.screen} tabIndex={-1} data-screen="player" onClick={onTap}>
+    <main
+      ref={screen}
+      className={styles.screen}
+      tabIndex={-1}
+      aria-label={tr("player_screen", { name: controller.channel?.name ?? "" })}
+      data-screen="player"
+      onClick={onTap}
+    >
       <DeviceClassLayout
         phone={PlayerMobileLayout}
         tablet={PlayerTabletLayout}
         tv={PlayerTvLayout}
       />
-    </div>
+    </main>
   );
 });
 

@@ -96,7 +96,7 @@ describe("the settings screen", () => {
     const { app } = openSettings();
     fireEvent.click(within(group("Language")).getByRole("radio", { name: "العربية" }));
     expect(app.locale.languageCode).toBe("ar");
-    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("الإعدادات");
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("الإعدادات");
     expect(screen.getByText("جودة البث")).toBeTruthy();
     expect(pressed("جودة البث")).toEqual(["تلقائي"]);
     expect(pressed("اللغة")).toEqual(["العربية"]);
@@ -140,7 +140,7 @@ describe("the settings screen's layouts", () => {
     const column = document.querySelector<HTMLElement>("[data-settings-layout]");
     expect(column?.getAttribute("data-settings-layout")).toBe(layout);
     expect(column?.style.maxWidth).toBe(maxWidth);
-    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe(title);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
   });
 
   it.each([
@@ -149,6 +149,6 @@ describe("the settings screen's layouts", () => {
   ])("at a width of %i in Arabic is titled %s", (width, title) => {
     const { app } = openSettings(width);
     act(() => app.setLocaleByName("العربية"));
-    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe(title);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
   });
 });

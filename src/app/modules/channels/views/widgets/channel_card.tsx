@@ -9,7 +9,7 @@ import { openChannel } from "../../../home/views/widgets/channels/channel_grid_c
 import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import styles from "./channel_card.module.css";
 
-/** A channel row: logo box, name and description, and a play mark. */
+/** A channel row: logo box, name and description, and a play mark; named by its texts. */
 // Drawn again only for another channel or language: scrolling re-renders the rows, not their
 // cards.
 export const ChannelCard = observer(function ChannelCard({
@@ -27,7 +27,6 @@ export const ChannelCard = observer(function ChannelCard({
       showBorder
       borderRadius={12}
       className={styles.wrapper}
-      aria-label={channel.name}
       onSelect={() => openChannel(channel, list)}
     >
       <div className={styles.card}>

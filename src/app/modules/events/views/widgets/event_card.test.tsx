@@ -52,7 +52,7 @@ function showCard(event: MatchEvent = matchEvent()) {
   );
   navigator.start(AppRoutes.home);
   render(<NavigatorView navigator={navigator} />);
-  const card = () => screen.getByRole("button", { name: `${event.homeTeam} - ${event.awayTeam}` });
+  const card = () => screen.getByRole("button", { name: new RegExp(event.homeTeam) });
   return {
     home,
     navigator,
@@ -119,14 +119,12 @@ describe("EventCard drawing", () => {
       teams: card().children[1]?.textContent,
       channels: card().children[2]?.textContent,
       english: Array.from(card().querySelectorAll("[lang='en']"), (node) => node.textContent),
-      name: screen.getByRole("button").getAttribute("aria-label"),
     });
     expect(read()).toEqual({
       badge: "FINISHED",
       teams: "LYLyonFTKickoffAWAway",
       channels: "No stream channels listed yet",
       english: [],
-      name: "Lyon - Away",
     });
     act(() => app.setLocaleByName("Français"));
     expect(read()).toEqual({
@@ -134,7 +132,6 @@ describe("EventCard drawing", () => {
       teams: "LYLyonTerminéCoup d’envoiEXExtérieur",
       channels: "Aucune chaîne de diffusion annoncée pour l’instant",
       english: [],
-      name: "Lyon - Extérieur",
     });
     act(() => app.setLocaleByName("العربية"));
     expect(read()).toEqual({
@@ -142,8 +139,29 @@ describe("EventCard drawing", () => {
       teams: "LYLyonانتهتموعد الانطلاقالالضيف",
       channels: "لم تُدرج قنوات بث بعد",
       english: ["Lyon"],
-      name: "Lyon - الضيف",
     });
+  });
+
+  it.each([
+    [
+      "an upcoming match",
+      {},
+      "20:45 Real Madrid 20:45 Kickoff Arsenal No stream channels listed yet",
+    ],
+    [
+      "a live match",
+      { status: "67'", score: "2 - 1", isLive: true, channelsText: "beIN Sports 1" },
+      "67' Real Madrid 2 - 1 67' Arsenal beIN Sports 1",
+    ],
+    [
+      "a finished match",
+      { status: "FT", score: "0 - 0", channelsText: "Sky Sports" },
+      "FINISHED Real Madrid 0 - 0 FT Arsenal Sky Sports",
+    ],
+  ])("names %s by its status or kick-off, teams, score and channels", (_case, fields, name) => {
+    render(<EventCard event={matchEvent(fields)} />);
+    expect(screen.getByRole("button").getAttribute("aria-label")).toBeNull();
+    expect(screen.getByRole("button", { name })).toBeTruthy();
   });
 
   it("asks for the match's channels even when it lists none", () => {
@@ -191,7 +209,7 @@ describe("the channel flow", () => {
 
   it("starts with the confirm key, and the picker opens on its first row", async () => {
     const flow = showCard();
-    const card = screen.getByRole("button", { name: "Real Madrid - Arsenal" });
+    const card = screen.getByRole("button", { name: /Real Madrid/ });
     card.focus();
     fireEvent.keyDown(card, { key: "Enter" });
     expect(flow.getEventChannels).toHaveBeenCalledTimes(1);

@@ -25,7 +25,10 @@ function useCardHandle(): CardHandle {
   return handle.current;
 }
 
-/** One match of the schedule; selecting it leads through the match's channels to the player. */
+/**
+ * One match of the schedule; selecting it leads through the match's channels to the player.
+ * Named by what it shows, so the name holds the status or kick-off, the score and the channels.
+ */
 export const EventCard = observer(function EventCard({ event }: { event: MatchEvent }) {
   const card = useCardHandle();
   const home = teamName(event, "homeTeam");
@@ -35,7 +38,6 @@ export const EventCard = observer(function EventCard({ event }: { event: MatchEv
     <TvFocusWrapper
       focusedScale={1.05}
       showBorder
-      aria-label={`${home} - ${away}`}
       onSelect={() => void _openChannelPicker(card, event)}
     >
       <div className={styles.card} data-event-card={event.id}>

@@ -1,7 +1,10 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import type { DeviceClass } from "../../../../../platform/device_class";
+import { find } from "../../../../../platform/registry";
 import { tr } from "../../../../localization/tr";
-import { EventDayTabs } from "./event_day_tabs";
+import { HomeController } from "../../../home/controllers/home_controller";
+import { dayPanelId, dayTabId, EventDayTabs } from "./event_day_tabs";
 import styles from "./events_column.module.css";
 import { EventsContent } from "./events_content";
 
@@ -16,6 +19,8 @@ export const EventsColumn = observer(function EventsColumn({
   layout,
   maxWidth,
 }: EventsColumnProps) {
+  const idBase = useId();
+  const day = find(HomeController).selectedEventTab;
   return (
     <div
       className={styles.column}
@@ -23,13 +28,18 @@ export const EventsColumn = observer(function EventsColumn({
       style={maxWidth ? { maxWidth: `${maxWidth}px` } : undefined}
     >
       <div className={styles.heading}>
-        <h2 className={styles.title}>{tr("events")}</h2>
+        <h1 className={styles.title}>{tr("events")}</h1>
         <p className={styles.subtitle}>{tr("events_subtitle")}</p>
       </div>
       <div className={styles.tabs}>
-        <EventDayTabs />
+        <EventDayTabs idBase={idBase} />
       </div>
-      <div className={styles.content}>
+      <div
+        className={styles.content}
+        id={dayPanelId(idBase)}
+        role="tabpanel"
+        aria-labelledby={dayTabId(idBase, day)}
+      >
         <EventsContent />
       </div>
     </div>

@@ -23,7 +23,8 @@ export const TeamColumn = observer(function TeamColumn({
 }: TeamColumnProps) {
   return (
     <div className={`${styles.column} ${styles[alignment]}`}>
-      <div className={styles.circle}>
+      {/* The initials or emblem only repeat the name beside them. */}
+      <div className={styles.circle} aria-hidden>
         <div className={styles.mark}>
           <TeamMark name={name} countryCode={countryCode} crestUrl={crestUrl} size={30} />
         </div>

@@ -15,8 +15,8 @@ const tabScreens: Readonly<Record<number, () => React.JSX.Element>> = {
 export const HomeTabContent = observer(function HomeTabContent({ tabIndex }: { tabIndex: number }) {
   const Screen = tabScreens[tabIndex];
   return (
-    <div className={styles.content} data-tab={tabIndex}>
+    <main className={styles.content} data-tab={tabIndex}>
       {Screen ? <Screen /> : <p className={styles.notFound}>{tr("page_not_found")}</p>}
-    </div>
+    </main>
   );
 });

@@ -28,7 +28,9 @@ export interface TvFocusWrapperProps {
   /** Corners of the border and shadow in design units; 8 on every corner when absent. */
   borderRadius?: number | CornerRadii;
   className?: string;
+  id?: string;
   "aria-label"?: string;
+  "aria-controls"?: string;
   "aria-pressed"?: AriaAttributes["aria-pressed"];
   "aria-current"?: AriaAttributes["aria-current"];
   "aria-selected"?: AriaAttributes["aria-selected"];

@@ -26,11 +26,13 @@ export function nextAspectRatio(current: string): string {
 export const HudBottomBand = observer(function HudBottomBand() {
   const controller = find(PlayerController);
   const home = find(HomeController);
+  const position = timelineTime(controller.position, currentLanguageTag());
+  const duration = timelineTime(controller.duration, currentLanguageTag());
   return (
     <div className={styles.bottom}>
       <div className={styles.timeline} dir="ltr" data-player-timeline>
         <span className={styles.time} data-player-position>
-          {timelineTime(controller.position, currentLanguageTag())}
+          {position}
         </span>
         <Slider
           tone="media"
@@ -38,10 +40,11 @@ export const HudBottomBand = observer(function HudBottomBand() {
           value={controller.progress}
           onValueChange={(fraction) => controller.updateSlider(fraction)}
           aria-label={tr("player_position")}
+          aria-valuetext={tr("timeline_value", { position, duration })}
           dir="ltr"
         />
         <span className={styles.time} data-player-duration>
-          {timelineTime(controller.duration, currentLanguageTag())}
+          {duration}
         </span>
       </div>
       <div className={styles.actions}>

@@ -18,14 +18,14 @@ export const HudTopBand = observer(function HudTopBand() {
       <RoundBackButton toneClassName={styles.back} />
       <div className={styles.titles}>
         {/* Their own direction, so a cut English name keeps its start and loses its end. */}
-        <p
+        <h1
           className={styles.name}
           dir="auto"
           lang={name === "" ? undefined : nameLang(name, currentLocale())}
           data-selected-channel={channel?.id}
         >
           {name}
-        </p>
+        </h1>
         <p className={styles.category} dir="auto">
           {tr("player_live_category", { category: channel?.category ?? "" })}
         </p>

@@ -28,7 +28,7 @@ export const SettingsScroll = observer(function SettingsScroll({
         style={maxWidth ? { maxWidth: `${maxWidth}px` } : undefined}
       >
         <div className={styles.heading}>
-          <h2 className={styles.title}>{title ?? tr("settings")}</h2>
+          <h1 className={styles.title}>{title ?? tr("settings")}</h1>
           <p className={styles.subtitle}>
             <bdi>{tr("settings_subtitle")}</bdi>
           </p>

@@ -29,14 +29,16 @@ export function SplashContent({
   return (
     <div className={styles.center} data-layout={layout}>
       <div className={styles.column} style={{ maxWidth: columnMaxWidth }}>
-        <img
-          className={styles.logo}
-          src={logoUrl}
-          alt="Sumiro"
-          width={1200}
-          height={540}
-          style={{ width: sw(logoWidth) }}
-        />
+        <h1 className={styles.heading}>
+          <img
+            className={styles.logo}
+            src={logoUrl}
+            alt="Sumiro"
+            width={1200}
+            height={540}
+            style={{ width: sw(logoWidth) }}
+          />
+        </h1>
         <SplashStatus barMaxWidth={barMaxWidth} />
       </div>
     </div>

@@ -23,7 +23,7 @@ describe("the splash's error card", () => {
     ["Français", true, "Mise à jour requise", "Vérifiez votre connexion", undefined],
   ])("in %s (update required: %s) reads %s", (language, update, title, help, retry) => {
     openCard(language, update);
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe(title);
     const message = screen.getByRole("alert").querySelector("p")?.textContent ?? "";
     expect(message.startsWith(help)).toBe(true);
     expect(message).toContain(buildSettings.websiteDomain);

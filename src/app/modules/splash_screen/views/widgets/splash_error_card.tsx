@@ -23,9 +23,9 @@ export const SplashErrorCard = observer(function SplashErrorCard() {
         size={40}
         aria-hidden
       />
-      <h1 className={`${typography.large} ${styles.title}`}>
+      <h2 className={`${typography.large} ${styles.title}`}>
         {tr(updateRequired ? "update_required" : "app_validation_failed")}
-      </h1>
+      </h2>
       <p className={`${typography.muted} ${styles.message}`}>
         {tr("validation_help", { domain: buildSettings.websiteDomain })}
       </p>

@@ -20,7 +20,7 @@ export function openChannel(channel: Channel, list: readonly Channel[]): void {
   find(Navigator).push(AppRoutes.player);
 }
 
-/** A channel tile: its logo (or icon on a gradient) over its name and category. */
+/** A channel tile: its logo (or icon on a gradient) over its name and category, which name it. */
 // Drawn again only for another channel or language: scrolling re-renders the rows, not their
 // cards.
 export const ChannelGridCard = observer(function ChannelGridCard({
@@ -42,7 +42,6 @@ export const ChannelGridCard = observer(function ChannelGridCard({
       focusedScale={1.05}
       showBorder
       className={styles.wrapper}
-      aria-label={channel.name}
       onSelect={() => openChannel(channel, list)}
     >
       <div className={styles.card}>

@@ -37,7 +37,10 @@ const GroupDescription = observer(function GroupDescription({
   return <NameText name={home.groupDescriptions.get(category) ?? ""} />;
 });
 
-/** A group tile, by the group's key: its icon and stream count over its name and description. */
+/**
+ * A group tile, by the group's key: its icon and stream count over its name and description,
+ * which together name it, as a speech user reads them.
+ */
 export const GroupCard = observer(function GroupCard({ category }: { category: string }) {
   const home = find(HomeController);
   const name = categoryLabel(home, category);
@@ -51,7 +54,6 @@ export const GroupCard = observer(function GroupCard({ category }: { category: s
       showBorder
       borderRadius={12}
       className={styles.wrapper}
-      aria-label={name}
       onSelect={() => home.changeCategory(category)}
     >
       <div className={styles.card}>

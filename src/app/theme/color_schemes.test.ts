@@ -1,0 +1,66 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { type ColorRole, colorSchemes } from "./color_schemes";
+
+/** WCAG 2 relative luminance of an ARGB colour. */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const value = ((argb >>> shift) & 0xff) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+function contrast(a: number, b: number): number {
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+/** `top` at `alpha` over `base`, as the browser composites `rgb(var(--role) / alpha)`. */
+function over(base: number, top: number, alpha: number): number {
+  const mix = (shift: number) =>
+    Math.round(((base >>> shift) & 0xff) * (1 - alpha) + ((top >>> shift) & 0xff) * alpha);
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+// Every text colour on every surface the style sheets set it on; the muted text also sits on
+// the cards, pills and the search field.
+const textOnSurface: readonly (readonly [ColorRole, ColorRole])[] = [
+  ["foreground", "background"],
+  ["card-foreground", "card"],
+  ["popover-foreground", "popover"],
+  ["primary-foreground", "primary"],
+  ["secondary-foreground", "secondary"],
+  ["accent-foreground", "accent"],
+  ["destructive-foreground", "destructive"],
+  ["muted-foreground", "background"],
+  ["muted-foreground", "card"],
+  ["muted-foreground", "muted"],
+  ["muted-foreground", "secondary"],
+  ["muted-foreground", "accent"],
+];
+
+const brightnesses = ["light", "dark"] as const;
+
+describe.each(brightnesses)("the %s scheme's text", (brightness) => {
+  const scheme = colorSchemes[brightness];
+
+  it.each(textOnSurface)("in %s on %s reaches 4.5:1", (text, surface) => {
+    expect(contrast(scheme[text], scheme[surface])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("of the bottom bar's other items, dimmed, reaches 4.5:1 on the bar", () => {
+    const css = readFileSync(
+      join(import.meta.dirname, "../modules/home/views/layouts/home_layouts.module.css"),
+      "utf8",
+    );
+    const item = /\.barItem\s*\{([^}]*)\}/.exec(css)?.[1] ?? "";
+    const alpha = Number(
+      /color:\s*rgb\(var\(--primary-foreground\)\s*\/\s*([\d.]+)\)/.exec(item)?.[1],
+    );
+    expect(alpha).toBeGreaterThan(0);
+    const label = over(scheme.primary, scheme["primary-foreground"], alpha);
+    expect(contrast(label, scheme.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+});
