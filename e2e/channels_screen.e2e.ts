@@ -178,7 +178,7 @@ test.describe("the /channels screen by its address", () => {
     await expect(screen(page).locator("h1")).toHaveText("قنوات News");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     // Mirrored: back at the right, the count at the left.
-    const back = await screen(page).getByRole("button", { name: "Back" }).boundingBox();
+    const back = await screen(page).getByRole("button", { name: "رجوع" }).boundingBox();
     const count = await badge(page).boundingBox();
     expect(back?.x ?? 0).toBeGreaterThan(count?.x ?? 0);
     const card = cards(page).first();

@@ -67,7 +67,11 @@ function visibleControls(page: Page): Promise<Control[]> {
  * The area, in CSS pixels, around and along the control's edge whose colour changes by 3:1 or
  * more when it takes the focus (WCAG 2.4.13), and the area of a 2 px thick perimeter.
  */
-async function ringArea(page: Page, found: Control): Promise<{ area: number; needed: number }> {
+async function ringArea(
+  page: Page,
+  found: Control,
+  others: readonly Control[],
+): Promise<{ area: number; needed: number }> {
   const probe = page.locator(`[data-ring-probe='${found.index}']`);
   // Where it is now: a position's thumb moves on with the stream.
   const control = { ...found, box: (await probe.boundingBox()) ?? found.box };
@@ -78,7 +82,16 @@ async function ringArea(page: Page, found: Control): Promise<{ area: number; nee
     width: control.box.width + 2 * pad,
     height: control.box.height + 2 * pad,
   };
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // On a TV the focus never rests on the page, so it waits on a control outside the picture.
+  const apart = others.find(
+    ({ box }) =>
+      box.x > clip.x + clip.width ||
+      box.x + box.width < clip.x ||
+      box.y > clip.y + clip.height ||
+      box.y + box.height < clip.y,
+  );
+  if (apart) await page.locator(`[data-ring-probe='${apart.index}']`).focus();
+  else await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.waitForTimeout(250);
   const before = (await page.screenshot({ clip, animations: "disabled" })).toString("base64");
   await page.keyboard.press("Shift");
@@ -160,7 +173,7 @@ async function expectRings(page: Page, prepare?: () => Promise<void>) {
   const faint: string[] = [];
   for (const control of controls) {
     await prepare?.();
-    const { area, needed } = await ringArea(page, control);
+    const { area, needed } = await ringArea(page, control, controls);
     if (area < needed) faint.push(`${control.name}: ${area} of ${Math.round(needed)} px²`);
   }
   expect(faint).toEqual([]);

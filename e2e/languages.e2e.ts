@@ -4,6 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { buildSettingsFromEnv } from "../scripts/build_settings_env.mjs";
 import { CASE_MATCH_IDS } from "../server/content/schedule_cases";
 import { AppTranslations } from "../src/app/localization/app_translations";
+import { getTeamInitials } from "../src/app/modules/events/helpers/event_helpers";
 import { homeRoute, openHome } from "./support/app";
 import { type Backend, startBackend } from "./support/backend";
 import { cards, searchField } from "./support/channels";
@@ -63,7 +64,10 @@ function contentNames(page: Page): Set<string> {
   const skipped = /message|error|reason|url|logo|id$|status|date|time|score|token|version/i;
   const collect = (value: unknown, key: string) => {
     if (typeof value === "string") {
-      if (!skipped.test(key) && value.trim() !== "") names.add(value.trim());
+      if (skipped.test(key) || value.trim() === "") return;
+      names.add(value.trim());
+      // A team without a crest shows its initials.
+      names.add(getTeamInitials(value).trim());
     } else if (Array.isArray(value)) {
       for (const item of value) collect(item, key);
     } else if (value !== null && typeof value === "object") {

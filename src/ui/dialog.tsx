@@ -17,6 +17,8 @@ export interface DialogProps {
   children?: ReactNode;
   actions?: ReactNode;
   showClose?: boolean;
+  /** The close control's name, in the page's language. */
+  closeLabel?: string;
   className?: string;
 }
 
@@ -29,6 +31,7 @@ export function Dialog({
   children,
   actions,
   showClose = true,
+  closeLabel = "Close",
   className,
 }: DialogProps) {
   useBackHandler(open, () => onOpenChange(false));
@@ -43,6 +46,8 @@ export function Dialog({
         <DialogPrimitive.Content
           {...focusReturn}
           role={alert ? "alertdialog" : "dialog"}
+          // The page behind is hidden and out of reach until it closes.
+          aria-modal="true"
           // An alert asks for an answer: a stray tap beside it must not dismiss it.
           onPointerDownOutside={alert ? (event) => event.preventDefault() : undefined}
           className={classes.filter(Boolean).join(" ")}
@@ -60,7 +65,7 @@ export function Dialog({
           )}
           {actions !== undefined && <div className={styles.actions}>{actions}</div>}
           {showClose && (
-            <DialogPrimitive.Close className={styles.close} aria-label="Close">
+            <DialogPrimitive.Close className={styles.close} aria-label={closeLabel}>
               <X size={18} aria-hidden />
             </DialogPrimitive.Close>
           )}

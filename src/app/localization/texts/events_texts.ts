@@ -6,6 +6,7 @@ import { defineTexts } from "./define_texts";
  */
 export const eventsTexts = defineTexts({
   en: {
+    close_dialog: "Close",
     events_subtitle: "Track match windows and jump straight into a sports stream.",
     days: "Days",
     day_yesterday: "Yesterday",
@@ -37,6 +38,7 @@ export const eventsTexts = defineTexts({
     ok: "OK",
   },
   ar: {
+    close_dialog: "إغلاق",
     events_subtitle: "تابع مواعيد المباريات وانتقل مباشرةً إلى البث الرياضي.",
     days: "الأيام",
     day_yesterday: "أمس",
@@ -68,6 +70,7 @@ export const eventsTexts = defineTexts({
     ok: "حسنًا",
   },
   fr: {
+    close_dialog: "Fermer",
     events_subtitle: "Suivez les horaires des matchs et passez directement au direct sportif.",
     days: "Jours",
     day_yesterday: "Hier",

@@ -3,6 +3,7 @@ import { defineTexts } from "./define_texts";
 /** The home screen's bars and drawer, the channels tab and the channels screens. */
 export const homeTexts = defineTexts({
   en: {
+    profile_name: "vip_premium_user",
     open_navigation_menu: "Open navigation menu",
     sports_events: "Sports Events",
     app_settings: "App Settings",
@@ -34,6 +35,7 @@ export const homeTexts = defineTexts({
     loading_logo: "Loading logo",
   },
   ar: {
+    profile_name: "مشترك_مميز",
     open_navigation_menu: "فتح قائمة التنقل",
     sports_events: "الأحداث الرياضية",
     app_settings: "إعدادات التطبيق",
@@ -69,8 +71,9 @@ export const homeTexts = defineTexts({
     loading_logo: "جارٍ تحميل الشعار",
   },
   fr: {
+    profile_name: "abonné_premium",
     open_navigation_menu: "Ouvrir le menu de navigation",
-    sports_events: "Événements sportifs",
+    sports_events: "Événements",
     app_settings: "Réglages de l’app",
     premium_iptv_experience: "L’expérience IPTV premium",
     page_not_found: "Page introuvable",

@@ -32,7 +32,7 @@ export const playerTexts = defineTexts({
     player_position: "موضع التشغيل",
     player_live_delay: "تأخير البث المباشر: نحو {seconds} ثانية",
     player_live_category: "مباشر - الفئة: {category}",
-    player_stream_details: "{quality} | ٦٠ إطارًا/ث | ستيريو",
+    player_stream_details: "{quality} | 60 إطارًا/ث | ستيريو",
     player_connecting: "جارٍ الاتصال بالبث...",
     player_failed_title: "تعذّر تشغيل البث",
     player_go_back: "العودة",

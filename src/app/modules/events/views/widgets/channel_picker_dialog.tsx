@@ -32,6 +32,7 @@ export const ChannelPickerDialog = observer(function ChannelPickerDialog({
       variant="primary"
       title={tr("select_channel")}
       description={tr("available_channels")}
+      closeLabel={tr("close_dialog")}
     >
       <div className={styles.pickerBox}>
         <ul className={styles.list}>

@@ -43,7 +43,7 @@ export const HomeTvLayout = observer(function HomeTvLayout() {
           <span className={styles.avatar}>
             <User size={14} aria-hidden />
           </span>
-          <span className={styles.profileName}>vip_premium_user</span>
+          <span className={styles.profileName}>{tr("profile_name")}</span>
         </div>
       </nav>
       <div className={styles.content}>

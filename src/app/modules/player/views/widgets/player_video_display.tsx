@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { Navigator } from "../../../../../platform/navigator";
 import { find } from "../../../../../platform/registry";
+import { toLogicalPixels } from "../../../../../platform/screen_scale";
 import type { VideoPlayer } from "../../../../../platform/video/video_player";
 import { tr } from "../../../../localization/tr";
 import { SxErrorState } from "../../../../widgets/sx_state_widgets";
@@ -115,6 +116,27 @@ function Picture({
       if (video.element.parentNode === box) box.removeChild(video.element);
     };
   }, [video]);
+  useLayoutEffect(() => {
+    if (fit !== "original") return;
+    const element = video.element;
+    // A page drawn scaled would scale the stream's pixels too; its own size is in screen pixels.
+    const ownSize = () => {
+      if (element.videoWidth === 0) return;
+      element.style.width = `${toLogicalPixels(element.videoWidth)}px`;
+      element.style.height = `${toLogicalPixels(element.videoHeight)}px`;
+    };
+    ownSize();
+    element.addEventListener("loadedmetadata", ownSize);
+    element.addEventListener("resize", ownSize);
+    window.addEventListener("resize", ownSize);
+    return () => {
+      element.removeEventListener("loadedmetadata", ownSize);
+      element.removeEventListener("resize", ownSize);
+      window.removeEventListener("resize", ownSize);
+      element.style.width = "";
+      element.style.height = "";
+    };
+  }, [fit, video]);
   const box = size && ratio ? fitted(size, ratio) : undefined;
   const unboxed =
     fit === "fill" ? styles.cover : fit === "original" ? styles.original : styles.ownShape;
