@@ -137,7 +137,9 @@ export const scenes: readonly Scene[] = [
       await openChannelsTab(page, backend.url, look);
       await page.getByRole("list", { name: categories }).getByRole("button").nth(1).click();
       await page.locator("[data-route-top] input[type='search']").focus();
-      await pressKeys(page, ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight"]);
+      // One card on along the reading direction, which Arabic runs right to left.
+      const along = look.lang === "ar" ? "ArrowLeft" : "ArrowRight";
+      await pressKeys(page, ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", along]);
     },
   },
   {

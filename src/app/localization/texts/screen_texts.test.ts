@@ -1,16 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { playerTexts } from "./player_texts";
-import { settingsTexts } from "./settings_texts";
-import { statesTexts } from "./states_texts";
+import { textAreas } from "../app_translations";
 
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
-const areas = { player: playerTexts, settings: settingsTexts, states: statesTexts };
-
-describe.each(Object.entries(areas))("the %s texts", (_area, texts) => {
+describe.each(Object.entries(textAreas))("the %s texts", (_area, texts) => {
   it.each(["ar", "fr"] as const)("in %s fill the same places as English", (language) => {
     for (const [key, english] of Object.entries(texts.en)) {
-      const own = (texts[language] as Record<string, string>)[key] ?? "";
-      expect(places(own), key).toEqual(places(english));
+      const own = places((texts[language] as Record<string, string>)[key] ?? "");
+      // A plural form may say its number in words, and a status sent as is may be put in words.
+      const mayDrop = /_(zero|one|two)$/.test(key) || /^\{\w+\}$/.test(english);
+      const expected = places(english).filter((place) => !mayDrop || own.includes(place));
+      expect(own, key).toEqual(expected);
     }
   });
 
@@ -25,6 +24,13 @@ describe.each(Object.entries(areas))("the %s texts", (_area, texts) => {
     for (const [key, text] of Object.entries(texts.ar)) {
       expect(text, key).not.toMatch(/\?/);
       expect(text.replace(names, "").replace(/\{\w+\}/g, ""), key).not.toMatch(/\p{Script=Latin}/u);
+    }
+  });
+
+  it("in Arabic begin with an Arabic word, so an isolated text still runs right to left", () => {
+    for (const [key, text] of Object.entries(texts.ar)) {
+      const first = text.replace(/\{\w+\}/g, "").match(/[\p{Script=Latin}\p{Script=Arabic}]/u);
+      if (first) expect(first[0], key).toMatch(/\p{Script=Arabic}/u);
     }
   });
 });

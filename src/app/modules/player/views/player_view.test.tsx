@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../../../platform/navigator";
 import { registry } from "../../../../platform/registry";
@@ -282,6 +283,25 @@ describe("the screen's keys and taps", () => {
     });
     expect(event.defaultPrevented).toBe(true);
     expect(document.activeElement?.textContent).toBe("Go Back");
+  });
+
+  it("the first arrow on the lost stream's card lands on Retry, with the controls hidden", async () => {
+    const { controller } = await openScreen();
+    const retry = vi.spyOn(controller, "retry").mockImplementation(() => {});
+    act(() => {
+      runInAction(() => {
+        controller.isStreamLost = true;
+      });
+      controller.hideHud();
+    });
+    const event = new KeyboardEvent("keydown", { key: "ArrowDown", cancelable: true });
+    act(() => {
+      window.dispatchEvent(event);
+    });
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.activeElement?.textContent).toBe("Retry");
+    fireEvent.click(document.activeElement as HTMLElement);
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -37,14 +37,15 @@ export const PlayerView = observer(function PlayerView() {
       const wanted = mediaKey === "toggle" ? !controller.isPlaying : mediaKey === "play";
       if (wanted !== controller.isPlaying) controller.togglePlayPause();
     };
-    // The first arrow from the screen itself lands on the error card's action, else on
+    // The first arrow from the screen itself lands on the error or lost card's action, else on
     // play/pause, never on a control that cannot be seen.
     const onFirstArrow = (event: KeyboardEvent) => {
       const active = document.activeElement;
       if (active !== screen.current && active !== document.body) return;
       if (!directionOf(event)) return;
-      const target = controller.hasError
-        ? screen.current?.querySelector<HTMLElement>("[data-player-state='error'] button")
+      const card = controller.hasError ? "error" : controller.isStreamLost ? "lost" : undefined;
+      const target = card
+        ? screen.current?.querySelector<HTMLElement>(`[data-player-state='${card}'] button`)
         : screen.current?.querySelector("[data-play-pause]")?.closest<HTMLElement>("[tabindex]");
       if (!target) return;
       event.preventDefault();
@@ -55,7 +56,7 @@ export const PlayerView = observer(function PlayerView() {
     const swallowed = new Set<string>();
     const keyId = (event: KeyboardEvent) => `${event.key}:${event.keyCode}`;
     const onHiddenKey = (event: KeyboardEvent) => {
-      if (controller.isHudVisible || controller.hasError) return;
+      if (controller.isHudVisible || controller.hasError || controller.isStreamLost) return;
       if (!directionOf(event) && !isSelectKey(event)) return;
       swallowed.add(keyId(event));
       event.preventDefault();
