@@ -165,6 +165,10 @@ async function sample(context: BrowserContext, url: string, slowdown: number): P
 
   // The whole catalogue on the "/channels" screen, its grid scrolled through to the end.
   await page.evaluate(`window.location.hash = "#/channels"`);
+  // The typed address settles (home's tab step gives way to it) before the reload reads it.
+  await page.locator("[data-route-top][data-route='/channels']").waitFor();
+  await page.waitForFunction(() => window.location.hash === "#/channels");
+  await settle(page);
   await page.reload();
   await page
     .locator("[data-route-top][data-route='/channels'] [data-grid-index]")
