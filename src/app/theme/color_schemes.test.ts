@@ -1,28 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { contrast, over } from "../../test_support/contrast";
 import { type ColorRole, colorSchemes } from "./color_schemes";
-
-/** WCAG 2 relative luminance of an ARGB colour. */
-function luminance(argb: number): number {
-  const channel = (shift: number) => {
-    const value = ((argb >>> shift) & 0xff) / 255;
-    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-function contrast(a: number, b: number): number {
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (lighter + 0.05) / (darker + 0.05);
-}
-
-/** `top` at `alpha` over `base`, as the browser composites `rgb(var(--role) / alpha)`. */
-function over(base: number, top: number, alpha: number): number {
-  const mix = (shift: number) =>
-    Math.round(((base >>> shift) & 0xff) * (1 - alpha) + ((top >>> shift) & 0xff) * alpha);
-  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
 
 // Every text colour on every surface the style sheets set it on; the muted text also sits on
 // the cards, pills and the search field.
