@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { createServer } from "vite";
 import { repoRoot } from "../e2e/support/paths";
+import { benchCatalogueLoad } from "./catalogue_load.bench";
 import { benchChannels } from "./channels.bench";
 import { benchEvents } from "./events.bench";
 import { benchFocus } from "./focus.bench";
@@ -51,3 +52,5 @@ try {
 } finally {
   await vite.close();
 }
+
+for (const line of await benchCatalogueLoad()) console.log(line);

@@ -531,6 +531,11 @@ const requests: Request[] = [
     wrongJson: [{ id: "ch-001" }],
     early: true,
     ...catalogueLoad,
+    // The groups show while one of them is still coming: its card waits, not the screen.
+    async waiting(page) {
+      await expect(groupCard(page, "Bein Sports").locator("[data-pending]")).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+    },
     states: { default: groupByCategory },
   },
   {

@@ -87,6 +87,41 @@ describe("GET /api/channels", () => {
       expect(body.error).toBeTypeOf("string");
     },
   );
+
+  it.each([
+    ["limit=25&offset=0", 0, 25],
+    ["limit=25&offset=25", 25, 50],
+    ["limit=100&offset=100", 100, 150],
+    ["limit=10000&offset=149", 149, 150],
+    ["offset=140", 140, 150],
+    ["limit=10&offset=150", 150, 150],
+    ["limit=10&offset=99999999999999999999", 150, 150],
+  ])("pages the answer with %s", async (query, start, end) => {
+    const { status, body } = await getJson(`/api/channels?${query}`);
+    expect(status).toBe(200);
+    expect(body.data).toEqual(channels.slice(start, end));
+    expect(body.total).toBe(150);
+  });
+
+  it("gives every channel once over its pages, whatever was asked before", async () => {
+    await getJson("/api/channels?limit=40&offset=80");
+    const pages: unknown[] = [];
+    for (let offset = 0; offset < 150; offset += 40) {
+      pages.push(
+        ...((await getJson(`/api/channels?limit=40&offset=${offset}`)).body.data as Json[]),
+      );
+    }
+    expect(pages).toEqual(channels);
+  });
+
+  it.each(["-1", "abc", "2.5", "", "1e3", "5&offset=6"])(
+    "refuses offset=%s with 400",
+    async (offset) => {
+      const { status, body } = await getJson(`/api/channels?limit=10&offset=${offset}`);
+      expect(status).toBe(400);
+      expect(body.error).toBe("offset must be a non-negative whole number");
+    },
+  );
 });
 
 describe("sample channels", () => {

@@ -15,6 +15,13 @@ function readLimit(value: unknown): number | undefined | "invalid" {
     : "invalid";
 }
 
+function readOffset(value: unknown): number | undefined | "invalid" {
+  if (value === undefined) {
+    return undefined;
+  }
+  return typeof value === "string" && /^\d+$/.test(value) ? Number(value) : "invalid";
+}
+
 type Encoding = Parameters<JsonAnswer["bytes"]>[0];
 
 const brotlied = promisify(brotliCompress);
@@ -37,12 +44,13 @@ class ShorterList extends JsonAnswer {
   }
 }
 
-// Few clients ask for limits other than the app's, but every limit is a list of its own.
+// Few clients ask for limits other than the app's, but every range is a list of its own.
 const SHORTER_LISTS_KEPT = 16;
 
 /**
  * `/api/channels` answers of one catalogue. The app asks for every channel: that list is one
- * answer for every limit past the end, with the best compression. A shorter list joins the
+ * answer for every limit past the end, with the best compression. A shorter list (a limit, an
+ * offset or both, kept by the range they give) joins the
  * channels' JSON, each encoded once per origin, so no limit encodes the catalogue again; it is
  * compressed fast until it is asked for again while kept, so a client cycling through more limits
  * than are kept costs a join, a hash and a fast compression each, never the slow one, which takes
@@ -55,24 +63,28 @@ class ChannelLists {
 
   constructor(private readonly catalogue: Catalogue) {}
 
-  answer(limit: number | undefined, origin: string): JsonAnswer {
+  answer(limit: number | undefined, offset: number | undefined, origin: string): JsonAnswer {
     const total = this.catalogue.channels.length;
-    const count = Math.min(limit ?? total, total);
-    if (count === total) {
-      return this.whole.get(origin, () => new JsonAnswer(this.json(count, origin)));
+    const start = Math.min(offset ?? 0, total);
+    const end = Math.min(start + (limit ?? total), total);
+    if (start === 0 && end === total) {
+      return this.whole.get(origin, () => new JsonAnswer(this.json(start, end, origin)));
     }
-    return this.shorter.get(`${origin} ${count}`, () => new ShorterList(this.json(count, origin)));
+    return this.shorter.get(
+      `${origin} ${start} ${end}`,
+      () => new ShorterList(this.json(start, end, origin)),
+    );
   }
 
   /** What `JSON.stringify({ data, categories, total })` gives, from the encoded channels. */
-  private json(count: number, origin: string): string {
+  private json(start: number, end: number, origin: string): string {
     if (this.encoded.origin !== origin) this.encoded = { origin, channels: [] };
     const { channels } = this.encoded;
-    while (channels.length < count) {
+    while (channels.length < end) {
       const channel = this.catalogue.channels[channels.length] as CatalogueChannel;
       channels.push(JSON.stringify(channelJson(channel, origin)));
     }
-    const data = count === channels.length ? channels : channels.slice(0, count);
+    const data = start === 0 && end === channels.length ? channels : channels.slice(start, end);
     const { categories } = this.catalogue;
     const total = this.catalogue.channels.length;
     return `{"data":[${data.join(",")}],"categories":${JSON.stringify(categories)},"total":${total}}`;
@@ -126,12 +138,19 @@ export async function catalogueRoutes(
     return sendJsonAnswer(request, reply, answer);
   });
 
-  app.get<{ Querystring: { limit?: unknown } }>("/api/channels", async (request, reply) => {
-    const limit = readLimit(request.query.limit);
-    if (limit === "invalid") {
-      return reply.code(400).send({ error: "limit must be a positive whole number" });
-    }
-    const answer = answers().channelLists.answer(limit, publicOrigin());
-    return sendJsonAnswer(request, reply, answer);
-  });
+  app.get<{ Querystring: { limit?: unknown; offset?: unknown } }>(
+    "/api/channels",
+    async (request, reply) => {
+      const limit = readLimit(request.query.limit);
+      if (limit === "invalid") {
+        return reply.code(400).send({ error: "limit must be a positive whole number" });
+      }
+      const offset = readOffset(request.query.offset);
+      if (offset === "invalid") {
+        return reply.code(400).send({ error: "offset must be a non-negative whole number" });
+      }
+      const answer = answers().channelLists.answer(limit, offset, publicOrigin());
+      return sendJsonAnswer(request, reply, answer);
+    },
+  );
 }

@@ -39,8 +39,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-async function channels(limit: string | undefined, encoding = "br") {
-  const path = limit === undefined ? "/api/channels" : `/api/channels?limit=${limit}`;
+async function channels(limit: string | undefined, encoding = "br", offset?: number) {
+  const query = [limit && `limit=${limit}`, offset !== undefined && `offset=${offset}`];
+  const path = `/api/channels?${query.filter(Boolean).join("&")}`;
   const answer = await getRaw(server.port, path, appHeaders({ "Accept-Encoding": encoding }));
   expect(answer.status).toBe(200);
   const decode = bodyDecoders[String(answer.headers["content-encoding"])];
@@ -60,6 +61,30 @@ describe("GET /api/channels?limit= at or past the end of the catalogue", () => {
     expect((JSON.parse(first?.body ?? "") as { data: unknown[] }).data).toHaveLength(TOTAL);
     expect(vi.mocked(channelJson)).toHaveBeenCalledTimes(TOTAL);
     expect(brotliQualities()).toEqual([BEST]);
+  });
+});
+
+describe("GET /api/channels?limit=&offset= pages", () => {
+  it("encodes no channel twice over the pages and keeps each page like a shorter list", async () => {
+    const full = JSON.parse((await channels(undefined, "identity")).body) as { data: unknown[] };
+    vi.clearAllMocks();
+    const pages = [];
+    for (const offset of [0, 1000, 2000, 3000, 1000]) {
+      pages.push(JSON.parse((await channels("1000", "br", offset)).body) as { data: unknown[] });
+    }
+    expect(pages.slice(0, 3).flatMap((page) => page.data)).toEqual(full.data);
+    expect(pages[3]?.data).toEqual([]);
+    expect(pages[4]).toEqual(pages[1]);
+    expect(vi.mocked(channelJson)).not.toHaveBeenCalled();
+    // Each page is compressed fast when first sent, and well when asked again while kept.
+    expect(brotliQualities().filter((quality) => quality === BEST)).toHaveLength(1);
+    expect(brotliQualities()).toHaveLength(5);
+  });
+
+  it("offset 0 with a limit past the end is the one full answer", async () => {
+    const whole = await channels(undefined);
+    expect(await channels("99999", "br", 0)).toEqual(whole);
+    expect(vi.mocked(channelJson)).toHaveBeenCalledTimes(TOTAL);
   });
 });
 

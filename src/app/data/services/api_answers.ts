@@ -31,6 +31,8 @@ export interface ChannelsAnswer {
   channels: Channel[];
   /** Absent when the answer had no "data": the known categories stay as they are. */
   categories?: string[];
+  /** The catalogue's size the backend gives, when it gives one. */
+  total?: number;
 }
 
 export function decodeChannels(body: unknown): ChannelsAnswer {
@@ -44,6 +46,10 @@ export function decodeChannels(body: unknown): ChannelsAnswer {
   const channels = objects(expectArray(answer.data, "data"), "data").map((channel) =>
     Channel.fromJson(channel),
   );
+  const total = answer.total;
+  if (typeof total === "number" && Number.isSafeInteger(total) && total >= 0) {
+    return { channels, categories, total };
+  }
   return { channels, categories };
 }
 

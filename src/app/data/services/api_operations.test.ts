@@ -238,3 +238,71 @@ describe("answers", () => {
     ]);
   });
 });
+
+describe("channel pages", () => {
+  const pageOf = (from: number, count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      id: `c${from + index}`,
+      name: `Channel ${from + index}`,
+      category: "Sports",
+    }));
+  const pathAt = (offset: number) =>
+    offset === 0 ? "/api/channels?limit=10000" : `/api/channels?limit=10000&offset=${offset}`;
+  const asked = () =>
+    server.seen.map((request) => request.url).filter((url) => url.startsWith("/api/channels"));
+
+  /** A backend that serves `total` channels by offset, with or without telling the total. */
+  function serve(total: number, sendTotal: boolean) {
+    for (let offset = 0; offset <= total; offset += 10_000) {
+      const data = pageOf(offset, Math.min(10_000, total - offset));
+      const body = sendTotal ? { data, categories: ["Sports"], total } : { data };
+      server.answer(pathAt(offset), json(200, body));
+    }
+  }
+
+  it.each([
+    { case: "50,000 with their total", total: 50_000, sendTotal: true, requests: 5 },
+    {
+      case: "50,000 without a total: an empty page ends",
+      total: 50_000,
+      sendTotal: false,
+      requests: 6,
+    },
+    { case: "25,000: a short page ends", total: 25_000, sendTotal: true, requests: 3 },
+    { case: "a first page short of the limit", total: 20, sendTotal: false, requests: 1 },
+  ])("$case: $requests requests, every channel once", async ({ total, sendTotal, requests }) => {
+    serve(total, sendTotal);
+    const channels = await api().getChannels();
+    expect(asked()).toEqual(Array.from({ length: requests }, (_, page) => pathAt(page * 10_000)));
+    expect(channels.map((channel) => channel.id)).toEqual(pageOf(0, total).map((c) => c.id));
+  });
+
+  it("stops after the second page of a backend that ignores offset, keeping no repeat", async () => {
+    const first = json(200, { data: pageOf(0, 10_000), categories: ["Sports"], total: 30_000 });
+    for (const offset of [0, 10_000, 20_000]) server.answer(pathAt(offset), first);
+    const channels = await api().getChannels();
+    expect(asked()).toEqual([pathAt(0), pathAt(10_000)]);
+    expect(new Set(channels.map((channel) => channel.id)).size).toBe(10_000);
+    expect(channels).toHaveLength(10_000);
+  });
+
+  it("fails as a whole when a later page fails, as the first page would", async () => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    serve(30_000, true);
+    server.answer(pathAt(10_000), json(500, { error: "Database down" }));
+    await expect(api().getChannels()).rejects.toThrow("Database down");
+    expect(asked()).toEqual([pathAt(0), pathAt(10_000)]);
+    expect(log.mock.calls).toEqual([["Error fetching channels: Exception: Database down"]]);
+  });
+
+  it("takes the categories from the first page only", async () => {
+    const service = api();
+    server.answer(
+      pathAt(0),
+      json(200, { data: pageOf(0, 10_000), categories: ["Sports", "News"], total: 10_001 }),
+    );
+    server.answer(pathAt(10_000), json(200, { data: pageOf(10_000, 1), categories: ["Other"] }));
+    await expect(service.getChannels()).resolves.toHaveLength(10_001);
+    expect([...service.channelCategories]).toEqual(["Sports", "News"]);
+  });
+});

@@ -40,6 +40,12 @@ export function identityHeaders(appFingerprint: string, clientToken: string): [s
   ];
 }
 
+/** The channels asked for at once; a full page asks for the next. */
+export const channelPageSize = 10_000;
+
+const repeatsPage = (page: readonly Channel[], last: readonly Channel[]) =>
+  page[0]?.id === last[0]?.id && page[page.length - 1]?.id === last[last.length - 1]?.id;
+
 export const unauthorizedMessage =
   "Unauthorized. Check that CLIENT_TOKEN matches the server token.";
 
@@ -118,12 +124,26 @@ export class ApiService extends Controller {
     });
   }
 
+  /**
+   * Every channel, a page at a time while pages come back full. A backend that ignores
+   * `offset` sends the first page again: a page that repeats the last one ends the walk.
+   */
   getChannels(): Promise<Channel[]> {
     return this.passingOn("Error fetching channels: ", async () => {
-      const answer = decodeChannels(await this.getBody("/api/channels?limit=10000"));
-      const categories = answer.categories;
+      const first = decodeChannels(await this.getBody(`/api/channels?limit=${channelPageSize}`));
+      const categories = first.categories;
       if (categories) runInAction(() => this.channelCategories.replace(categories));
-      return answer.channels;
+      const channels = first.channels;
+      const total = first.total ?? Number.POSITIVE_INFINITY;
+      let last = first.channels;
+      while (last.length === channelPageSize && channels.length < total) {
+        const path = `/api/channels?limit=${channelPageSize}&offset=${channels.length}`;
+        const page = decodeChannels(await this.getBody(path)).channels;
+        if (page.length === 0 || repeatsPage(page, last)) break;
+        for (const channel of page) channels.push(channel);
+        last = page;
+      }
+      return channels;
     });
   }
 

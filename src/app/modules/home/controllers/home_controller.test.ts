@@ -103,28 +103,48 @@ async function loadCatalogue(home: HomeController, api: ControlledApi, groups: C
 }
 
 describe("HomeController catalogue", () => {
-  it("shows the catalogue at once and fills the groups one after the other", async () => {
+  it("shows the catalogue and its groups at once, then fills them six at a time", async () => {
     const { api, home } = setUp();
+    const names = ["Sports", "Movies", "G2", "G3", "G4", "G5", "G6", "G7"];
+    const groups = names.map((name, index) => group(`g${index}`, name));
+    const inFlight = () => api.requests.map((r) => `${r.name}:${r.arg}`);
     const run = home.fetchChannels();
-    expect(home.isLoadingChannels).toBe(true);
-    api.next("groups").resolve([group("g1", "Sports"), group("g2", "Movies")]);
+    expect([home.isLoadingChannels, home.hasCatalogue]).toEqual([true, false]);
+    api.next("groups").resolve(groups);
     await flush();
     expect(api.has("groupChannels")).toBe(false);
     api.next("channels").resolve(catalogue);
     await flush();
     expect(home.channels).toEqual(catalogue);
-    // One group request at a time, in order.
-    expect(api.requests.map((r) => `${r.name}:${r.arg}`)).toEqual(["groupChannels:g1"]);
-    api.next("groupChannels", "g1").resolve([sports1, sports2]);
+    expect([home.isLoadingChannels, home.hasCatalogue]).toEqual([true, true]);
+    expect(home.categories).toEqual(["All", ...names]);
+    expect(names.filter((name) => home.isGroupPending(name))).toEqual(names);
+    expect(inFlight()).toEqual(
+      ["g0", "g1", "g2", "g3", "g4", "g5"].map((id) => `groupChannels:${id}`),
+    );
+    // A later group answering first lands at once and frees its place for the next group.
+    api.next("groupChannels", "g5").resolve([news]);
     await flush();
-    expect([...home.channelsByGroup.keys()]).toEqual(["Sports"]);
+    expect(home.channelsOf("G5")).toEqual([news]);
+    expect(home.isGroupPending("G5")).toBe(false);
+    expect(inFlight()).toEqual(
+      ["g0", "g1", "g2", "g3", "g4", "g6"].map((id) => `groupChannels:${id}`),
+    );
+    for (const id of ["g6", "g4", "g3", "g2", "g1"]) {
+      api.next("groupChannels", id).resolve([]);
+      await flush();
+    }
+    expect(inFlight()).toEqual(["groupChannels:g0", "groupChannels:g7"]);
+    api.next("groupChannels", "g7").resolve([]);
+    await flush();
     expect(home.isLoadingChannels).toBe(true);
-    expect(home.categories).toEqual(["All"]);
-    api.next("groupChannels", "g2").resolve([movie]);
+    api.next("groupChannels", "g0").resolve([sports1, sports2]);
     await run;
     expect(home.isLoadingChannels).toBe(false);
+    expect(home.pendingGroups.size).toBe(0);
     expect(home.channelsError).toBeUndefined();
-    expect(home.categories).toEqual(["All", "Sports", "Movies"]);
+    expect(home.categories).toEqual(["All", ...names]);
+    expect(home.channelsOf("Sports")).toEqual([sports1, sports2]);
     expect(home.groupDescriptions.get("Movies")).toBe("About Movies");
     expect(home.groupDescriptions.get("All")).toBe("All available channels in our library");
     expect(home.groupIcons.get("All")).toBe("allChannels");
@@ -147,6 +167,7 @@ describe("HomeController catalogue", () => {
     api.next("groupChannels", "g3").resolve([news]);
     await run;
     expect([...home.channelsByGroup.keys()]).toEqual(["Sports", "News"]);
+    expect(home.pendingGroups.size).toBe(0);
     expect(log).toHaveBeenCalledWith(
       "Failed to fetch channels for group Movies: Exception: Group gone",
     );
@@ -297,23 +318,27 @@ describe("HomeController catalogue", () => {
       expect(home.isLoadingChannels).toBe(false);
     });
 
-    it("a stale group answer stops the older load's walk through the groups", async () => {
+    it("a stale group answer lands nowhere and starts no further group", async () => {
       const { api, home } = setUp();
       const first = home.fetchChannels();
-      api.next("groups").resolve([group("g1", "Sports"), group("g2", "News")]);
+      const groups = Array.from({ length: 8 }, (_, index) => group(`g${index}`, `G${index}`));
+      api.next("groups").resolve(groups);
       await flush();
       api.next("channels").resolve(catalogue);
       await flush();
       const second = home.fetchChannels();
-      api.next("groupChannels", "g1").resolve([sports2]);
-      await first;
-      expect(home.channelsByGroup.has("Sports")).toBe(false);
+      for (const id of ["g0", "g1", "g2", "g3", "g4", "g5"]) {
+        api.next("groupChannels", id).resolve([sports2]);
+      }
+      await flush();
+      expect(home.channelsByGroup.size).toBe(0);
       expect(api.has("groupChannels")).toBe(false);
       api.next("groups").resolve([]);
       await flush();
       api.next("channels").resolve([movie]);
-      await second;
+      await Promise.all([first, second]);
       expect(home.channels).toEqual([movie]);
+      expect(home.categories).toEqual(["All"]);
       expect(home.isLoadingChannels).toBe(false);
     });
 

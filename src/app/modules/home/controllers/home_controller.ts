@@ -8,6 +8,7 @@ import {
   observableRef,
   runInAction,
 } from "mobx";
+import { settleBounded } from "../../../../platform/bounded";
 import { Controller } from "../../../../platform/controller";
 import { debugLog } from "../../../../platform/debug_log";
 import { errorText } from "../../../../platform/errors";
@@ -48,6 +49,8 @@ export const deviceTypeChoices = ["Phone", "Tablet"] as const;
 export const allCategory = "All";
 const allDescription = "All available channels in our library";
 const noChannels: readonly Channel[] = Object.freeze([]);
+/** Group requests in flight at once: a browser's connections to one host. */
+export const groupRequestsAtOnce = 6;
 
 /**
  * One key per group, in order: its name, or for a name that an earlier group (or "All") has
@@ -79,6 +82,8 @@ export class HomeController extends Controller {
   selectedCategory = allCategory;
   searchQuery = "";
   isLoadingChannels = false;
+  /** Whether this load's catalogue is in place, while its groups may still be coming. */
+  hasCatalogue = false;
   isLoadingEvents = false;
   channelsError: string | undefined = undefined;
   eventsError: string | undefined = undefined;
@@ -116,6 +121,8 @@ export class HomeController extends Controller {
     {},
     { deep: false },
   );
+  /** The keys of groups whose own channel list has not come yet; a map, watched key by key. */
+  readonly pendingGroups: ObservableMap<string, true> = observable.map();
   readonly eventTabs: IObservableArray<string> = observable.array([]);
   readonly channels: IObservableArray<Channel> = observable.array([], { deep: false });
   readonly events: IObservableArray<MatchEvent> = observable.array([], { deep: false });
@@ -139,6 +146,7 @@ export class HomeController extends Controller {
         selectedCategory: observable,
         searchQuery: observable,
         isLoadingChannels: observable,
+        hasCatalogue: observable,
         isLoadingEvents: observable,
         channelsError: observable,
         eventsError: observable,
@@ -203,31 +211,40 @@ export class HomeController extends Controller {
     const isLatest = () => load === this.channelsLoad;
     runInAction(() => {
       this.isLoadingChannels = true;
+      this.hasCatalogue = false;
       this.channelsError = undefined;
     });
     try {
       const groups = await this.api.getGroups();
       const channels = await this.api.getChannels();
       if (!isLatest()) return;
-      runInAction(() => {
-        this.channels.replace([...channels]);
-        this.channelsByGroup.clear();
-      });
-      // Lowered now, while the catalogue loads, rather than at the first key press.
-      void this.searchIndex;
       const keys = categoryKeys(groups.map((group) => group.name));
-      // One group at a time, each shown as soon as it arrives.
-      for (const [index, group] of groups.entries()) {
+      runInAction(() => {
+        this.channels.replace(channels);
+        this.channelsByGroup.clear();
+        this.pendingGroups.replace(keys.map((key) => [key, true]));
+        this.applyCategoryTables(groups);
+        this.hasCatalogue = true;
+      });
+      // Lowered now, while the groups load, rather than at the first key press.
+      void this.searchIndex;
+      // Drawn in the groups' order whatever order they answer in: the keys are in `categories`.
+      await settleBounded(groups, groupRequestsAtOnce, async (group, index) => {
+        if (!isLatest()) return;
+        const key = keys[index] as string;
         try {
           const list = await this.api.getGroupChannels(group.id);
           if (!isLatest()) return;
-          runInAction(() => this.channelsByGroup.set(keys[index] as string, list));
+          runInAction(() => {
+            this.channelsByGroup.set(key, list);
+            this.pendingGroups.delete(key);
+          });
         } catch (error) {
           if (!isLatest()) return;
           debugLog(`Failed to fetch channels for group ${group.name}: ${errorText(error)}`);
+          runInAction(() => this.pendingGroups.delete(key));
         }
-      }
-      runInAction(() => this.applyCategoryTables(groups));
+      });
     } catch (error) {
       if (!isLatest()) return;
       logUnlessMissingCredentials("Failed to fetch channels from API: ", error);
@@ -235,6 +252,7 @@ export class HomeController extends Controller {
         this.channelsError = _readableError(error, "Failed to load channels.");
         this.channels.clear();
         this.channelsByGroup.clear();
+        this.pendingGroups.clear();
         this.categories.replace([allCategory]);
         this.categoryNames.clear();
         this.groupIconUrls.replace({ [allCategory]: undefined });
@@ -294,6 +312,11 @@ export class HomeController extends Controller {
     const query = this.searchQuery.trim();
     if (query === "") return [];
     return this.searchIndex.search(query);
+  }
+
+  /** Whether a group's own list is still coming; its count and channels are not known yet. */
+  isGroupPending(category: string): boolean {
+    return this.pendingGroups.has(category);
   }
 
   getChannelCount(category: string): number {

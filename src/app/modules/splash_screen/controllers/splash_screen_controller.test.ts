@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AppValidationException,
   MissingCredentialsException,
@@ -207,5 +207,75 @@ describe("SplashScreenController", () => {
     time.elapse();
     await settle();
     expect(replaced).toEqual([]);
+  });
+});
+
+describe("SplashScreenController home load", () => {
+  /** A controller on real timers, faked: validation answers after `answerMs`. */
+  function timed(answerMs: number, outcome: "accept" | "refuse") {
+    const loads: number[] = [];
+    const replaced: number[] = [];
+    const api = {
+      validateApp: () =>
+        new Promise<void>((resolve, reject) =>
+          setTimeout(
+            () =>
+              outcome === "accept" ? resolve() : reject(new AppValidationException("No", false)),
+            answerMs,
+          ),
+        ),
+    };
+    const navigation = {
+      currentName: "/splash-screen",
+      arguments: "",
+      hasRoute: () => true,
+      replace: () => replaced.push(Date.now()),
+      push: () => {},
+    };
+    const controller = new SplashScreenController(api, navigation, undefined, () =>
+      loads.push(Date.now()),
+    );
+    return { controller, loads, replaced };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { answerMs: 150, loadAt: [150], homeAt: [2000] },
+    { answerMs: 1999, loadAt: [1999], homeAt: [2000] },
+    { answerMs: 3000, loadAt: [3000], homeAt: [3000] },
+  ])(
+    "an answer at $answerMs ms starts home's load then, home opening at $homeAt",
+    async ({ answerMs, loadAt, homeAt }) => {
+      const { controller, loads, replaced } = timed(answerMs, "accept");
+      const run = controller.validateAndContinue();
+      await vi.advanceTimersByTimeAsync(answerMs - 1);
+      expect(loads).toEqual([]);
+      await vi.advanceTimersByTimeAsync(4000);
+      await run;
+      expect(loads).toEqual(loadAt);
+      expect(replaced).toEqual(homeAt);
+    },
+  );
+
+  it("a refused app starts no load", async () => {
+    const { controller, loads } = timed(100, "refuse");
+    await Promise.all([controller.validateAndContinue(), vi.advanceTimersByTimeAsync(5000)]);
+    expect(controller.validationError).toBe("No");
+    expect(loads).toEqual([]);
+  });
+
+  it("starts no load once closed", async () => {
+    const { controller, loads } = timed(100, "accept");
+    const run = controller.validateAndContinue();
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(3000);
+    await run;
+    expect(loads).toEqual([]);
   });
 });

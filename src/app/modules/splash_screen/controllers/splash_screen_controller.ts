@@ -44,6 +44,8 @@ export class SplashScreenController extends Controller {
     private readonly api: ClientValidator,
     private readonly navigation: SplashNavigation,
     private readonly clock: Clock = realClock,
+    /** Started as soon as the app is accepted, while the splash's minimum time runs out. */
+    private readonly startHomeLoad: () => void = () => {},
   ) {
     super();
     makeObservable<SplashScreenController, "begin" | "finish">(this, {
@@ -68,7 +70,10 @@ export class SplashScreenController extends Controller {
     this.begin();
     const [outcome] = await Promise.all([
       this.api.validateApp().then(
-        (): Outcome => ({ ok: true }),
+        (): Outcome => {
+          if (!this.closed) this.startHomeLoad();
+          return { ok: true };
+        },
         (error: unknown): Outcome => ({ ok: false, error }),
       ),
       this.clock.delay(minimumSplashMs),

@@ -3,12 +3,16 @@ import { observer } from "mobx-react-lite";
 import { find } from "../../../../../../platform/registry";
 import { tr } from "../../../../../localization/tr";
 import { SxEmptyState } from "../../../../../widgets/sx_state_widgets";
+import { SxLoading } from "../../../../../widgets/sxloading";
 import { allCategory, HomeController } from "../../../controllers/home_controller";
 import { CatalogueGrid } from "./catalogue_grid";
 import { catalogueLoadState } from "./catalogue_load_state";
 import { categoryLabel } from "./group_card";
 
-/** Whatever applies first: loading, the failure, search results, the groups, one group. */
+/**
+ * Whatever applies first: loading, the failure, search results, the groups, one group (loading
+ * until its own list comes).
+ */
 export const ChannelsTabContent = observer(function ChannelsTabContent() {
   const home = find(HomeController);
   const reload = () => void home.fetchChannels();
@@ -51,6 +55,7 @@ export const ChannelsTabContent = observer(function ChannelsTabContent() {
     }
     return <CatalogueGrid contentKey="groups" content={{ kind: "groups", groups }} />;
   }
+  if (home.isGroupPending(category)) return <SxLoading />;
   const channels = home.filteredChannels;
   if (channels.length === 0) {
     return (

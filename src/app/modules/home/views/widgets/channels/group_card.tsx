@@ -67,8 +67,17 @@ export const GroupCard = observer(function GroupCard({ category }: { category: s
               className={styles.image}
             />
           </div>
-          <Badge variant="secondary" className={styles.count}>
-            <bdi>{streamCountText(home.getChannelCount(category))}</bdi>
+          {/* A group whose list is still coming shows a still mark in place of its count. */}
+          <Badge
+            variant="secondary"
+            className={styles.count}
+            data-pending={home.isGroupPending(category) || undefined}
+          >
+            <bdi>
+              {home.isGroupPending(category)
+                ? "…"
+                : streamCountText(home.getChannelCount(category))}
+            </bdi>
           </Badge>
         </div>
         <div className={styles.texts}>
