@@ -171,6 +171,7 @@ async function openAddress(page: Page, route: string): Promise<void> {
 }
 
 const hlsChannel = "beIN Sports 1 HD";
+const otherChannel = "beIN Sports 2 HD";
 
 /** From the channels tab's search into the player on `name`. */
 async function openPlayer(page: Page, name: string): Promise<void> {
@@ -239,7 +240,9 @@ for (const language of ["ar", "fr"] as const) {
       await page.route("**/api/channels/*/ticket", (route) =>
         route.fulfill({ status: 500, json: { error: "down" } }),
       );
-      await cards(page).getByText(hlsChannel, { exact: true }).first().click();
+      // The first channel's ticket is kept for its next opening: one never opened asks afresh.
+      await searchField(page).fill(otherChannel);
+      await cards(page).getByText(otherChannel, { exact: true }).first().click();
       await expect(playerScreen(page).locator("[data-player-state='error']")).toBeVisible();
       await look(walk, "player error card");
 

@@ -208,7 +208,8 @@ test.describe("controls", () => {
     await page.keyboard.press("PageDown");
     await expect(channelName(page)).toHaveAttribute("data-selected-channel", first);
     await expectPlaying(page, 0.5);
-    expect(tickets).toEqual([second, first]);
+    // The first channel's ticket is still far from its expiry: it is used again.
+    expect(tickets).toEqual([second]);
     await expect(hud(page)).toHaveAttribute("data-hud-visible", "true");
   });
 

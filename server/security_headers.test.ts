@@ -23,7 +23,7 @@ import {
 const EXPECTED_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: http: https:; media-src 'self' blob: https://tv.example.org; " +
-  "connect-src 'self' https://tv.example.org; font-src 'self' data:; worker-src 'self' blob:; " +
+  "connect-src 'self' https://tv.example.org; font-src 'self' data:; worker-src 'self'; " +
   "object-src 'none'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'";
 
 const EXPECTED_HEADERS = {

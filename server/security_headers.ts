@@ -12,9 +12,9 @@ const MAX_POLICY_BYTES = 8 * 1024;
 const WRITABLE_ORIGIN = /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/;
 
 /**
- * Logos and crests come from arbitrary http(s) hosts and the HLS engine uses blob: URLs; media
- * and fetches go only to `reach`, where the backend hands streams out; scripts, objects and
- * framing stay locked down.
+ * Logos and crests come from arbitrary http(s) hosts and the HLS engine feeds the video through
+ * blob: URLs; media and fetches go only to `reach`, where the backend hands streams out; the only
+ * workers are the build's own files; scripts, objects and framing stay locked down.
  */
 function policyDirectives(reach: readonly string[]): string[] {
   const more = reach.map((source) => ` ${source}`).join("");
@@ -26,7 +26,7 @@ function policyDirectives(reach: readonly string[]): string[] {
     `media-src 'self' blob:${more}`,
     `connect-src 'self'${more}`,
     "font-src 'self' data:",
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     "object-src 'none'",
     "frame-ancestors 'none'",
     "base-uri 'self'",

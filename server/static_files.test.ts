@@ -242,7 +242,7 @@ describe("the installable app's files", () => {
     const answer = await getRaw(server.port, "/sw.js", {});
     expect(answer.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
     expect(CONTENT_SECURITY_POLICY.split("; ")).toEqual(
-      expect.arrayContaining(["script-src 'self'", "worker-src 'self' blob:"]),
+      expect.arrayContaining(["script-src 'self'", "worker-src 'self'"]),
     );
   });
 });

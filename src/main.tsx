@@ -6,6 +6,7 @@ import { buildSettings, resolvedApiBaseUrl } from "./app/config/build_settings";
 import { AppController } from "./app/controllers/app_controller";
 import { ApiService } from "./app/data/services/api_service";
 import { tr } from "./app/localization/tr";
+import { PlayerWarmup } from "./app/modules/player/controllers/player_warmup";
 import { AppPages } from "./app/routes/app_pages";
 import { routeAddress, typedAddressRoute } from "./app/routes/route_address";
 import { startAppFrame } from "./app/theme/app_frame";
@@ -19,15 +20,17 @@ import { registry } from "./platform/registry";
 import { setRouteFailureTexts } from "./platform/route_error_boundary";
 import { startScreenScaling } from "./platform/screen_scale";
 import { startServiceWorker } from "./platform/service_worker";
+import { createVideoPlayer } from "./platform/video/html_video_player";
 
 export function main(): void {
-  registry.put(
+  const api = registry.put(
     new ApiService({
       baseUrl: resolvedApiBaseUrl(buildSettings),
       clientToken: buildSettings.clientToken,
       appFingerprint: buildSettings.appFingerprint,
     }),
   );
+  registry.put(new PlayerWarmup(api, (url) => createVideoPlayer(url)));
   const app = registry.put(
     new AppController({
       preferences: new PreferenceStore(deviceStorage()),

@@ -100,13 +100,14 @@ describe("POST /api/channels/:id/ticket", () => {
     const response = await ticket(path);
     expect(response.status).toBe(200);
     expect(response.headers["cache-control"]).toBe("no-store");
-    const body = parseJson(response) as { streamUrl: string };
-    expect(Object.keys(body)).toEqual(["streamUrl"]);
+    const body = parseJson(response) as { streamUrl: string; expiresAt: number };
+    expect(Object.keys(body)).toEqual(["streamUrl", "expiresAt"]);
     const url = new URL(body.streamUrl);
     expect(url.origin).toBe(`http://127.0.0.1:${server.port}`);
     expect(url.pathname).toBe(`/streams/${encodeURIComponent(id)}/index.m3u8`);
     const expiresAt = Number(url.searchParams.get("exp"));
     expect(expiresAt).toBe(NOW_SECONDS + 600);
+    expect(body.expiresAt).toBe(expiresAt);
     const signature = url.searchParams.get("sig") ?? "";
     expect(verifyTicket(SECRET, id, expiresAt, signature, NOW)).toBe(true);
     expect(verifyTicket(SECRET, id, expiresAt, signature, new Date((expiresAt + 1) * 1000))).toBe(

@@ -21,17 +21,20 @@ export async function ticketRoutes(
     }
     const expiresAt = ticketExpiry(clock());
     reply.header("Cache-Control", "no-store");
+    // The expiry lets the app keep a ticket for a later opening instead of asking again.
     if (channel.source !== undefined) {
       return {
         streamUrl: settings.relay
           ? `${publicOrigin()}${relayTicketPath(settings.ticketSecret, channel.id, expiresAt)}`
           : channel.source.url,
+        expiresAt,
       };
     }
     const signature = signTicket(settings.ticketSecret, channel.id, expiresAt);
     const entry = streamEntryFor(channel.id);
     return {
       streamUrl: streamUrl(publicOrigin(), channel.id, expiresAt, signature, entry),
+      expiresAt,
     };
   });
 }

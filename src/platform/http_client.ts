@@ -58,13 +58,22 @@ export class HttpClient {
     return this.send("POST", path, JSON.stringify(body));
   }
 
-  async send(method: string, path: string, body?: string): Promise<HttpResponse> {
+  /** `signal` lets the caller give up on the request; the answer then has no status. */
+  async send(
+    method: string,
+    path: string,
+    body?: string,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
     const headers = new Headers({ "content-type": "application/json; charset=utf-8" });
     const request: HttpRequest = { method, url: this.baseUrl + path, headers, body };
     for (const modify of this.modifiers) modify(request);
+    if (signal?.aborted) return { statusText: abortedText, body: undefined };
     const abort = new AbortController();
     const timeoutMs = this.timeoutMs;
     const timer = setTimeout(() => abort.abort(), timeoutMs);
+    const giveUp = () => abort.abort();
+    signal?.addEventListener("abort", giveUp);
     try {
       const response = await this.fetchImpl(request.url, {
         method,
@@ -79,6 +88,7 @@ export class HttpClient {
         body: decodeBody(text, response.headers.get("content-type") ?? ""),
       };
     } catch (error) {
+      if (signal?.aborted) return { statusText: abortedText, body: undefined };
       if (abort.signal.aborted) {
         return {
           statusText: `Request timed out after ${timeoutMs / 1000} seconds`,
@@ -88,9 +98,12 @@ export class HttpClient {
       return { statusText: describeFailure(error), body: undefined };
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener("abort", giveUp);
     }
   }
 }
+
+const abortedText = "The request was cancelled";
 
 function decodeBody(text: string, contentType: string): ResponseBody {
   if (text === "") return undefined;

@@ -1,15 +1,24 @@
 import Hls, { type ErrorData } from "hls.js";
+// The module build has no worker of its own inside: its worker is this file, served beside it.
+import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
 import { debugLog } from "../debug_log";
 import type { Engine, EngineStart } from "./engine";
 import { hlsConfig, hlsFailureToReport } from "./engine_failures";
 import { levelCap } from "./quality_cap";
+
+/**
+ * Every instance shares one demuxing worker, which ends with the last of them: a channel change
+ * would start it afresh. The old instance stops and lets go of its element at once, and goes
+ * only once the next one has taken the worker over.
+ */
+const WORKER_HANDOVER_MS = 5000;
 
 export function createEngine(start: EngineStart): Engine {
   if (!Hls.isSupported()) {
     queueMicrotask(() => start.report({ kind: "unsupported", reason: "HLS is not supported" }));
     return { destroy() {} };
   }
-  const hls = new Hls(hlsConfig(start.url, start.startPosition));
+  const hls = new Hls({ ...hlsConfig(start.url, start.startPosition), workerPath: hlsWorkerUrl });
   hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
     const failure = hlsFailureToReport(data, start.url);
     if (failure) start.report(failure);
@@ -37,6 +46,10 @@ export function createEngine(start: EngineStart): Engine {
       maxHeight = height;
       if (hls.levels.length > 0) capLevels();
     },
-    destroy: () => hls.destroy(),
+    destroy() {
+      hls.stopLoad();
+      hls.detachMedia();
+      setTimeout(() => hls.destroy(), WORKER_HANDOVER_MS);
+    },
   };
 }

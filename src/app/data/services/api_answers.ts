@@ -91,6 +91,22 @@ export function decodeEventChannels(body: unknown): EventChannelMatches {
 }
 
 export function decodeTicket(body: unknown): string | undefined {
+  return decodePlaybackTicket(body)?.streamUrl;
+}
+
+export interface PlaybackTicket {
+  readonly streamUrl: string;
+  /** Unix seconds; absent from older backends, whose tickets are then used only once. */
+  readonly expiresAt?: number;
+}
+
+export function decodePlaybackTicket(body: unknown): PlaybackTicket | undefined {
   if (body === undefined) return undefined;
-  return optionalText(expectObject(body, "ticket answer"), "streamUrl");
+  const answer = expectObject(body, "ticket answer");
+  const streamUrl = optionalText(answer, "streamUrl");
+  if (streamUrl === undefined) return undefined;
+  const expiresAt = answer.expiresAt;
+  return typeof expiresAt === "number" && Number.isFinite(expiresAt)
+    ? { streamUrl, expiresAt }
+    : { streamUrl };
 }

@@ -217,6 +217,31 @@ describe("answers", () => {
   });
 
   it.each([
+    [{ streamUrl: "https://s.example/x.m3u8", expiresAt: 1_800_000_600 }, 1_800_000_600],
+    [{ streamUrl: "https://s.example/x.m3u8" }, undefined],
+    [{ streamUrl: "https://s.example/x.m3u8", expiresAt: "1800000600" }, undefined],
+    [{ streamUrl: "https://s.example/x.m3u8", expiresAt: null }, undefined],
+  ])("a ticket %j expires at %j", async (answer, expiresAt) => {
+    server.answer("POST /api/channels/c1/ticket", json(200, answer));
+    await expect(api().getPlaybackTicket("c1")).resolves.toEqual({
+      streamUrl: "https://s.example/x.m3u8",
+      ...(expiresAt === undefined ? {} : { expiresAt }),
+    });
+  });
+
+  it("a ticket the caller gave up on ends its request and gives nothing", async () => {
+    server.answer("POST /api/channels/c1/ticket", { hang: true });
+    const abort = new AbortController();
+    const ticket = api().getPlaybackTicket("c1", abort.signal);
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1));
+    // Without the abort it would wait out the client's 15 s time-out, past the test's own.
+    abort.abort();
+    await expect(ticket).resolves.toBeUndefined();
+    await expect(api().getPlaybackTicket("c1", abort.signal)).resolves.toBeUndefined();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each([
     ["../app/validate", "/api/groups/..%2Fapp%2Fvalidate"],
     ["a?b=1", "/api/groups/a%3Fb%3D1"],
     ["a b#c", "/api/groups/a%20b%23c"],

@@ -15,8 +15,9 @@ import {
   decodeGroupChannels,
   decodeGroups,
   decodeMatches,
+  decodePlaybackTicket,
   decodePriorities,
-  decodeTicket,
+  type PlaybackTicket,
 } from "./api_answers";
 import { AppValidationException, MissingCredentialsException } from "./api_exceptions";
 
@@ -182,9 +183,19 @@ export class ApiService extends Controller {
 
   /** The stream address of a fresh ticket; undefined when none could be had. */
   async getPlaybackTicketUrl(channelId: string): Promise<string | undefined> {
+    return (await this.getPlaybackTicket(channelId))?.streamUrl;
+  }
+
+  /** A fresh ticket; undefined when none could be had or `signal` gave up on it. */
+  async getPlaybackTicket(
+    channelId: string,
+    signal?: AbortSignal,
+  ): Promise<PlaybackTicket | undefined> {
     try {
       const path = `/api/channels/${encodeURIComponent(channelId)}/ticket`;
-      return decodeTicket(await this.bodyOf(await this.send("POST", path, {})));
+      const response = await this.send("POST", path, {}, signal);
+      if (signal?.aborted) return undefined;
+      return decodePlaybackTicket(this.bodyOf(response));
     } catch (error) {
       this.logFailure("Error getting playback ticket: ", error);
       return undefined;
@@ -224,8 +235,14 @@ export class ApiService extends Controller {
     return response.body;
   }
 
-  protected send(method: "GET" | "POST", path: string, body?: unknown): Promise<HttpResponse> {
+  protected send(
+    method: "GET" | "POST",
+    path: string,
+    body?: unknown,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
     if (!this.clientToken) return Promise.reject(new MissingCredentialsException());
-    return this.http.send(method, path, body === undefined ? undefined : JSON.stringify(body));
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    return this.http.send(method, path, text, signal);
   }
 }

@@ -1,9 +1,15 @@
 import { observable, observableRef, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SystemChrome } from "../../../../platform/system_chrome";
-import { fakeVideoPlayers } from "../../../../test_support/fake_video_player";
+import { FakeVideoPlayer, fakeVideoPlayers } from "../../../../test_support/fake_video_player";
 import { Channel } from "../../../data/models/channel";
-import { PlayerController, type PlayerHome, STREAM_LOST_DELAY_MS } from "./player_controller";
+import {
+  browserTimers,
+  PlayerController,
+  type PlayerHome,
+  STREAM_LOST_DELAY_MS,
+} from "./player_controller";
+import type { PlayerStart } from "./player_warmup";
 
 const channel = (id: string) => new Channel(id, `Channel ${id}`, "Sports", "tv", "Sports");
 const one = channel("one");
@@ -493,5 +499,71 @@ describe("stream quality", () => {
       home.streamQuality = "720p";
     });
     expect(video.maxHeight).toBe(720);
+  });
+});
+
+describe("what a warm-up prepared", () => {
+  const url = "http://127.0.0.1/streams/two/index.m3u8?exp=1&sig=s";
+
+  function warmed(start: Promise<PlayerStart>, ready?: PlayerStart) {
+    const opened = setup();
+    const warmup = { start: vi.fn(() => start), takeReady: vi.fn(() => ready) };
+    const controller = new PlayerController(
+      opened.home,
+      opened.api,
+      opened.videos.create,
+      opened.chrome,
+      browserTimers,
+      warmup,
+    );
+    return { ...opened, controller, warmup };
+  }
+
+  it("plays the warm player it is handed, and a Retry asks the backend afresh", async () => {
+    const warm = new FakeVideoPlayer(url);
+    const { controller, warmup, api, videos } = warmed(Promise.resolve({ url, player: warm }));
+    controller.onInit();
+    expect(warmup.start).toHaveBeenCalledWith("two");
+    await vi.waitFor(() => expect(warm.calls).toContain("initialize"));
+    warm.resolveInitialize();
+    await vi.waitFor(() => expect(controller.isPlaying).toBe(true));
+    expect(controller.videoController).toBe(warm);
+    expect([api.getPlaybackTicketUrl.mock.calls.length, videos.players.length]).toEqual([0, 0]);
+
+    controller.retry();
+    expect(warm.isReleased).toBe(true);
+    expect(api.getPlaybackTicketUrl).toHaveBeenCalledWith("two");
+    expect(warmup.start).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows an already open warm stream from its first frame, asking nothing", async () => {
+    const warm = new FakeVideoPlayer(url);
+    warm.resolveInitialize();
+    const { controller, warmup, api } = warmed(new Promise(() => {}), { url, player: warm });
+    controller.onInit();
+    expect([controller.isInitialized, controller.videoController]).toEqual([true, warm]);
+    expect(warmup.takeReady).toHaveBeenCalledWith("two");
+    await vi.waitFor(() => expect(warm.calls).toEqual(["play", "setVolume 1"]));
+    expect([warmup.start.mock.calls.length, api.getPlaybackTicketUrl.mock.calls.length]).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it("opens its own player on a warm ticket alone", async () => {
+    const { controller, videos } = warmed(Promise.resolve({ url }));
+    controller.onInit();
+    await vi.waitFor(() => expect(videos.players).toHaveLength(1));
+    expect(videos.last().url).toBe(url);
+  });
+
+  it("lets go of a warm player that arrives after the screen closed", async () => {
+    let hand!: (start: PlayerStart) => void;
+    const { controller } = warmed(new Promise((resolve) => (hand = resolve)));
+    controller.onInit();
+    controller.onClose();
+    const warm = new FakeVideoPlayer(url);
+    hand({ url, player: warm });
+    await vi.waitFor(() => expect(warm.isReleased).toBe(true));
+    expect(controller.videoController).toBeUndefined();
   });
 });

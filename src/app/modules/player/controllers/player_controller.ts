@@ -16,6 +16,7 @@ import type { VideoPlayer, VideoPlayerFactory } from "../../../../platform/video
 import type { Channel } from "../../../data/models/channel";
 import type { ApiService } from "../../../data/services/api_service";
 import type { HomeController } from "../../home/controllers/home_controller";
+import type { PlayerStart, PlayerWarmup } from "./player_warmup";
 
 /** What the player reads of the home controller; tests pass a plain observable. */
 export type PlayerHome = Pick<
@@ -23,13 +24,14 @@ export type PlayerHome = Pick<
   "selectedChannel" | "zapChannels" | "autoPlay" | "startMuted" | "aspectRatio" | "streamQuality"
 > & { readonly channels: readonly Channel[] };
 export type TicketApi = Pick<ApiService, "getPlaybackTicketUrl">;
+export type WarmStarts = Pick<PlayerWarmup, "start" | "takeReady">;
 
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
 
-const browserTimers: Timers = {
+export const browserTimers: Timers = {
   setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -73,6 +75,8 @@ export class PlayerController extends Controller {
     private readonly createVideoPlayer: VideoPlayerFactory,
     private readonly systemChrome: SystemChrome,
     private readonly timers: Timers = browserTimers,
+    /** Where a first opening takes what was prepared for it; a retry always asks afresh. */
+    private readonly warmup?: WarmStarts,
   ) {
     super();
     makeObservable<PlayerController, "_videoPlayerListener" | "_updateAspectRatioValue">(this, {
@@ -104,7 +108,8 @@ export class PlayerController extends Controller {
     this.systemChrome.setSystemUiMode("immersiveSticky");
     this.systemChrome.setPreferredOrientations(["landscapeLeft", "landscapeRight"]);
     this._startHideTimer();
-    void this._initVideoPlayer();
+    // An open warm stream is taken now, so the screen's first frame already holds its picture.
+    void this._initVideoPlayer(this.channel && this.warmup?.takeReady(this.channel.id));
   }
 
   override onClose(): void {
@@ -139,7 +144,7 @@ export class PlayerController extends Controller {
     void this._initVideoPlayer();
   }
 
-  async _initVideoPlayer(): Promise<void> {
+  async _initVideoPlayer(ready?: PlayerStart): Promise<void> {
     try {
       runInAction(() => {
         this.isBuffering = true;
@@ -148,17 +153,23 @@ export class PlayerController extends Controller {
       // Nothing to ask a ticket for: an empty catalogue.
       if (!channel) throw new AppException(noTicketMessage);
       debugLog(`Requesting playback ticket for channel: ${channel.id}`);
-      const url = await this.api.getPlaybackTicketUrl(channel.id);
+      const start: PlayerStart =
+        ready ??
+        (this.warmup && !this.isRetrying
+          ? await this.warmup.start(channel.id)
+          : { url: await this.api.getPlaybackTicketUrl(channel.id) });
+      if (this.closed) void start.player?.release();
       this.throwIfClosed();
+      const url = start.url;
       if (url === undefined || url.trim() === "") throw new AppException(noTicketMessage);
       debugLog(`Initializing video player with playback ticket for channel: ${channel.id}`);
-      const video = this.createVideoPlayer(url);
+      const video = start.player ?? this.createVideoPlayer(url);
       runInAction(() => {
         this.videoController = video;
       });
       video.addListener(this._videoPlayerListener);
       video.setMaxHeight(heightOfQuality(this.homeController.streamQuality));
-      await video.initialize();
+      if (!video.state.isInitialized) await video.initialize();
       this.throwIfClosed();
       runInAction(() => {
         this.isInitialized = true;

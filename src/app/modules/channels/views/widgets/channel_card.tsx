@@ -7,6 +7,7 @@ import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
 import { NetworkImage } from "../../../../widgets/network_image";
 import { openChannel } from "../../../home/views/widgets/channels/channel_grid_card";
 import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
+import { usePlayerWarmup } from "../../../player/views/use_player_warmup";
 import styles from "./channel_card.module.css";
 
 /** A channel row: logo box, name and description, and a play mark; named by its texts. */
@@ -19,6 +20,7 @@ export const ChannelCard = observer(function ChannelCard({
   channel: Channel;
   list: readonly Channel[];
 }) {
+  const warmup = usePlayerWarmup(channel.id);
   const Glyph = categoryIconGlyphs[channel.icon];
   const locale = currentLocale();
   return (
@@ -28,6 +30,7 @@ export const ChannelCard = observer(function ChannelCard({
       borderRadius={12}
       className={styles.wrapper}
       onSelect={() => openChannel(channel, list)}
+      {...warmup}
     >
       <div className={styles.card}>
         <div className={styles.logo}>

@@ -8,6 +8,7 @@ import { ChannelLogoTile } from "../../../../widgets/channel_logo_tile";
 import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
 import { listKeys } from "../../../../widgets/list_keys";
 import { NameText } from "../../../home/views/widgets/name_text";
+import { usePlayerWarmup } from "../../../player/views/use_player_warmup";
 import styles from "./channel_dialogs.module.css";
 import { glyphBox, WatchGlyph } from "./match_glyphs";
 
@@ -62,8 +63,17 @@ function ChannelRow({
   onChoose: (channel: Channel) => void;
 }) {
   const Glyph = categoryIconGlyphs[channel.icon];
+  const warmup = usePlayerWarmup(channel.id);
   return (
-    <button type="button" className={styles.row} onClick={() => onChoose(channel)}>
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => onChoose(channel)}
+      onFocus={() => warmup.onFocusChange?.(true)}
+      onBlur={() => warmup.onFocusChange?.(false)}
+      onPointerDown={warmup.onPointerDown}
+      onPointerCancel={warmup.onPointerCancel}
+    >
       <span className={styles.logo}>
         <ChannelLogoTile
           logoUrl={channel.logoUrl}

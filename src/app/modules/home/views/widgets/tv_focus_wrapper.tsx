@@ -35,6 +35,9 @@ export interface TvFocusWrapperProps {
   "aria-current"?: AriaAttributes["aria-current"];
   "aria-selected"?: AriaAttributes["aria-selected"];
   role?: AriaRole;
+  onFocusChange?: (focused: boolean) => void;
+  onPointerDown?: () => void;
+  onPointerCancel?: () => void;
 }
 
 const defaultRadius = 8;
@@ -66,6 +69,9 @@ export function TvFocusWrapper({
   borderRadius = defaultRadius,
   className,
   role = "button",
+  onFocusChange: focusChanged,
+  onPointerDown,
+  onPointerCancel,
   ...aria
 }: TvFocusWrapperProps) {
   const [isFocused, setFocused] = useState(false);
@@ -89,6 +95,7 @@ export function TvFocusWrapper({
     // The key-up of a key still held lands elsewhere once the focus has gone.
     if (event.type === "blur") heldKeys.current.clear();
     setFocused(event.type === "focus");
+    focusChanged?.(event.type === "focus");
   };
 
   const style: CSSProperties = {
@@ -118,6 +125,8 @@ export function TvFocusWrapper({
       onFocus={onFocusChange}
       onBlur={onFocusChange}
       onMouseDown={(event) => event.preventDefault()}
+      onPointerDown={onPointerDown}
+      onPointerCancel={onPointerCancel}
       onClick={() => onSelect()}
     >
       {children}

@@ -7,6 +7,7 @@ import { currentLocale } from "../../../../../localization/tr";
 import { AppRoutes } from "../../../../../routes/app_routes";
 import { categoryIconGlyphs } from "../../../../../widgets/icon_glyphs";
 import { NetworkImage } from "../../../../../widgets/network_image";
+import { usePlayerWarmup } from "../../../../player/views/use_player_warmup";
 import { HomeController } from "../../../controllers/home_controller";
 import { TvFocusWrapper } from "../tv_focus_wrapper";
 import styles from "./channel_grid_card.module.css";
@@ -30,6 +31,7 @@ export const ChannelGridCard = observer(function ChannelGridCard({
   channel: Channel;
   list: readonly Channel[];
 }) {
+  const warmup = usePlayerWarmup(channel.id);
   const Glyph = categoryIconGlyphs[channel.icon];
   const locale = currentLocale();
   const fallback = (
@@ -43,6 +45,7 @@ export const ChannelGridCard = observer(function ChannelGridCard({
       showBorder
       className={styles.wrapper}
       onSelect={() => openChannel(channel, list)}
+      {...warmup}
     >
       <div className={styles.card}>
         <div className={styles.logo}>
