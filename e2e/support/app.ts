@@ -38,12 +38,28 @@ export function ringBandsOf(target?: Element | null): RingBands {
   const root = getComputedStyle(document.documentElement);
   const tone = (name: string) =>
     `rgb(${root.getPropertyValue(name).trim().split(/\s+/).join(", ")})`;
-  const style = getComputedStyle(element);
+  // A focus wrapper draws its ring on a layer over itself, shown by its opacity: the one it
+  // is fading to, so a ring that has just begun to show counts.
+  const ring = getComputedStyle(element, "::after");
+  const fading = element
+    .getAnimations({ subtree: true })
+    .map((animation) => animation.effect)
+    .find(
+      (effect): effect is KeyframeEffect =>
+        effect instanceof KeyframeEffect &&
+        effect.pseudoElement === "::after" &&
+        effect.getKeyframes().some((frame) => "opacity" in frame),
+    );
+  const opacity = fading ? String(fading.getKeyframes().at(-1)?.opacity) : ring.opacity;
+  const styles = [getComputedStyle(element)];
+  if (ring.content !== "none" && opacity !== "0") styles.push(ring);
   return {
-    inner:
-      style.boxShadow.includes(tone("--focus-ring-inner")) ||
-      (style.borderTopStyle === "solid" && style.borderTopColor === tone("--focus-ring-inner")),
-    outer: style.boxShadow.includes(tone("--focus-ring")),
+    inner: styles.some(
+      (style) =>
+        style.boxShadow.includes(tone("--focus-ring-inner")) ||
+        (style.borderTopStyle === "solid" && style.borderTopColor === tone("--focus-ring-inner")),
+    ),
+    outer: styles.some((style) => style.boxShadow.includes(tone("--focus-ring"))),
   };
 }
 
@@ -62,7 +78,18 @@ export async function focusIsHighlighted(page: Page): Promise<boolean> {
       style.outlineStyle !== "none" &&
       Number.parseFloat(style.outlineWidth) > 0 &&
       style.outlineColor !== "rgba(0, 0, 0, 0)";
-    const wrapped = element.dataset.focused === "true" && style.boxShadow !== "none";
+    // The wrapper's shadow, on a layer shown by its opacity: the one it is fading to.
+    const ring = getComputedStyle(element, "::after");
+    const fading = element
+      .getAnimations({ subtree: true })
+      .map((animation) => animation.effect)
+      .find(
+        (effect): effect is KeyframeEffect =>
+          effect instanceof KeyframeEffect && effect.pseudoElement === "::after",
+      );
+    const opacity = fading ? String(fading.getKeyframes().at(-1)?.opacity) : ring.opacity;
+    const wrapped =
+      element.dataset.focused === "true" && opacity !== "0" && ring.boxShadow !== "none";
     return outlined || wrapped;
   });
 }

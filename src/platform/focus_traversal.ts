@@ -94,11 +94,44 @@ export function focusableIn(scope: ParentNode): HTMLElement[] {
   return [...scope.querySelectorAll<HTMLElement>(focusableSelector)].filter(isShown);
 }
 
+/**
+ * A virtual list that knows where its items lie, so a move into it or within it reads no box
+ * of its items and lays out nothing.
+ */
+export interface FocusRegion {
+  /** One arrow from `current`, an item of it: true when it moved the focus, false to leave. */
+  step(current: HTMLElement, direction: Direction): boolean;
+  /** The item an arrow coming from `from` lands on, already drawn; undefined to search them all. */
+  entry(from: Box, direction: Direction): HTMLElement | undefined;
+  /** Brings an item into view by the list's own geometry. */
+  reveal(item: HTMLElement): void;
+}
+
+const focusRegions = new WeakMap<Element, FocusRegion>();
+
+/** Lets the traversal ask `element`'s list first; returns the undoing. */
+export function registerFocusRegion(element: Element, region: FocusRegion): () => void {
+  focusRegions.set(element, region);
+  return () => {
+    if (focusRegions.get(element) === region) focusRegions.delete(element);
+  };
+}
+
+const regionSelector = "[data-focus-row],[data-focus-region]";
+
+function registeredRegionOf(element: Element): [Element, FocusRegion] | undefined {
+  const list = element.closest(regionSelector);
+  const region = list && focusRegions.get(list);
+  return list && region ? [list, region] : undefined;
+}
+
 /** Moves DOM focus one step in `direction`; false when there is nowhere to go. */
 export function moveFocus(direction: Direction, doc: Document = document): boolean {
+  const active = doc.activeElement;
+  const own = active instanceof HTMLElement ? registeredRegionOf(active) : undefined;
+  if (active instanceof HTMLElement && own?.[1].step(active, direction)) return true;
   const scope = traversalScope(doc);
   const elements = focusableIn(scope);
-  const active = doc.activeElement;
   const current =
     active instanceof HTMLElement && scope.contains(active) && elements.includes(active)
       ? active
@@ -106,19 +139,50 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
   const target = current ? nearestFrom(current, direction, elements) : elements[0];
   if (!target) return false;
   const entry = current ? rowEntry(target, current) : target;
+  // Scrolled before the focus changes any style, so the scroll lays out nothing anew.
+  const list = registeredRegionOf(entry);
+  if (list) list[1].reveal(entry);
+  else entry.scrollIntoView({ block: "nearest", inline: "nearest" });
   entry.focus({ preventScroll: true });
-  entry.scrollIntoView({ block: "nearest", inline: "nearest" });
   return true;
 }
-
-const regionSelector = "[data-focus-row],[data-focus-region]";
 
 // What an element stands in beside the current one's region: its own row or grid, column,
 // bar or sidebar; one they share says nothing.
 const areaSelector = `${regionSelector},[data-focus-column],nav,header,aside`;
-function areaOf(element: HTMLElement, current: HTMLElement): Box {
-  const area = element.closest(areaSelector);
-  return (area && !area.contains(current) ? area : element).getBoundingClientRect();
+function areaOf(element: HTMLElement, current: HTMLElement, known: Map<Element, Box>): Box {
+  const found = element.closest(areaSelector);
+  const area = found && !found.contains(current) ? found : element;
+  const box = known.get(area) ?? area.getBoundingClientRect();
+  known.set(area, box);
+  return box;
+}
+
+/**
+ * The elements with their boxes, a registered list standing in by the one item it would be
+ * entered on rather than by all it has drawn.
+ */
+function candidatesFrom(
+  from: Box,
+  direction: Direction,
+  elements: readonly HTMLElement[],
+): Candidate<HTMLElement>[] {
+  const entries = new Map<Element, HTMLElement | undefined>();
+  const candidates: Candidate<HTMLElement>[] = [];
+  for (const element of elements) {
+    const list = registeredRegionOf(element);
+    if (list) {
+      const [container, region] = list;
+      if (!entries.has(container)) {
+        const entry = region.entry(from, direction);
+        entries.set(container, entry);
+        if (entry) candidates.push({ item: entry, box: entry.getBoundingClientRect() });
+      }
+      if (entries.get(container)) continue;
+    }
+    candidates.push({ item: element, box: element.getBoundingClientRect() });
+  }
+  return candidates;
 }
 
 /**
@@ -156,19 +220,26 @@ function nearestFrom(
   elements: readonly HTMLElement[],
 ): HTMLElement | undefined {
   const from = current.getBoundingClientRect();
-  let candidates = elements
-    .filter((element) => element !== current && !element.contains(current))
-    .map((element) => ({ item: element, box: element.getBoundingClientRect() }));
   const region = current.closest(regionSelector);
-  if (region) {
-    const inside = candidates.filter((candidate) => region.contains(candidate.item));
+  const others = elements.filter((element) => element !== current && !element.contains(current));
+  // A registered list has already said the arrow leaves it.
+  if (region && !focusRegions.has(region)) {
+    const inside = others
+      .filter((element) => region.contains(element))
+      .map((element) => ({ item: element, box: element.getBoundingClientRect() }));
     const next = nearestInDirection(from, direction, inside);
     if (next) return next;
+  }
+  let candidates = candidatesFrom(
+    from,
+    direction,
+    region ? others.filter((element) => !region.contains(element)) : others,
+  );
+  if (region) {
     const edge = region.getBoundingClientRect();
-    candidates = candidates.filter(
-      (candidate) =>
-        !region.contains(candidate.item) &&
-        isBeyond(edge, candidate.box, areaOf(candidate.item, current), direction),
+    const areas = new Map<Element, Box>();
+    candidates = candidates.filter((candidate) =>
+      isBeyond(edge, candidate.box, areaOf(candidate.item, current, areas), direction),
     );
   }
   const vertical = direction === "up" || direction === "down";

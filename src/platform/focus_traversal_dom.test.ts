@@ -1,7 +1,7 @@
 import { fireEvent } from "@testing-library/dom";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startFocusTraversal } from "./focus_traversal";
+import { type FocusRegion, registerFocusRegion, startFocusTraversal } from "./focus_traversal";
 
 /**
  * Mounts a page whose elements carry `data-box="left top width height"`, the box the test DOM
@@ -364,6 +364,91 @@ describe("confirm keys under the focus traversal", () => {
     control?.focus();
     press(code23.key, code23);
     expect(onClick).not.toHaveBeenCalled();
+  });
+});
+
+describe("a virtual list registered with the traversal", () => {
+  // The regions layout, its grid a virtual list that walks itself and knows where it is entered.
+  let region: {
+    step: ReturnType<typeof vi.fn>;
+    entry: ReturnType<typeof vi.fn>;
+    reveal: ReturnType<typeof vi.fn>;
+  };
+  let unregister: () => void;
+  const grid = ["g1", "g2", "g3", "g4"];
+  const boxReads = (id: string) =>
+    vi.mocked(document.getElementById(id)?.getBoundingClientRect ?? vi.fn()).mock.calls.length;
+  beforeEach(() => {
+    mount(regions);
+    for (const element of document.querySelectorAll<HTMLElement>("[data-box]")) {
+      element.getBoundingClientRect = vi.fn(element.getBoundingClientRect);
+    }
+    const byId = (id: string) => document.getElementById(id) ?? undefined;
+    region = {
+      step: vi.fn((current: HTMLElement, direction: string) => {
+        if (current.id !== "g1" || direction !== "right") return false;
+        byId("g2")?.focus();
+        return true;
+      }),
+      // Not where the boxes would lead from the row of pills.
+      entry: vi.fn((_from: unknown, direction: string) => byId(direction === "down" ? "g4" : "g1")),
+      reveal: vi.fn(),
+    };
+    const list = document.querySelector("[data-focus-region]");
+    if (!list) throw new Error("no grid");
+    unregister = registerFocusRegion(list, region as unknown as FocusRegion);
+  });
+  afterEach(() => unregister());
+
+  it.each<[string, string, string, string, string[]]>([
+    // from, key, reaches, what the list was asked, boxes of the grid read
+    ["g1", "right", "g2", "step", []],
+    ["g1", "left", "nav", "step", ["g1"]],
+    ["g1", "up", "p1", "step", ["g1"]],
+    ["nav", "right", "g1", "entry", ["g1"]],
+    ["p1", "down", "g4", "entry", ["g4"]],
+  ])(
+    "from %s, %s reaches %s: the list's %s first, no box of its other items read",
+    (start, key, focused, asked, read) => {
+      document.getElementById(start)?.focus();
+      for (const element of document.querySelectorAll<HTMLElement>("[data-box]")) {
+        vi.mocked(element.getBoundingClientRect).mockClear();
+      }
+      press(arrows[key] ?? key);
+      expect(focusedId()).toBe(focused);
+      expect(region[asked as "step" | "entry"]).toHaveBeenCalled();
+      expect(grid.filter((id) => boxReads(id) > 0)).toEqual(read);
+    },
+  );
+
+  it("brings the item it enters on into view by the list, before the focus moves", () => {
+    const scrolled = vi.spyOn(HTMLElement.prototype, "scrollIntoView");
+    const focusedWhenRevealed: (string | null | undefined)[] = [];
+    region.reveal.mockImplementation(() => focusedWhenRevealed.push(focusedId()));
+    document.getElementById("p1")?.focus();
+    press("ArrowDown");
+    expect(region.reveal).toHaveBeenCalledWith(document.getElementById("g4"));
+    expect(focusedWhenRevealed).toEqual(["p1"]);
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+
+  it("searches the list's items when it names none to enter on", () => {
+    region.entry.mockReturnValue(undefined);
+    document.getElementById("p1")?.focus();
+    press("ArrowDown");
+    expect(region.entry).toHaveBeenCalledWith(
+      expect.objectContaining({ left: 200, top: 60 }),
+      "down",
+    );
+    expect(focusedId()).toBe("g1");
+  });
+
+  it("is asked nothing once unregistered", () => {
+    unregister();
+    document.getElementById("p1")?.focus();
+    press("ArrowDown");
+    expect(region.entry).not.toHaveBeenCalled();
+    expect(focusedId()).toBe("g1");
   });
 });
 

@@ -11,8 +11,9 @@ import {
 } from "react";
 import { toLogicalPixels } from "../platform/screen_scale";
 import { useDocumentDirection } from "./document_direction";
-import { drawnIndexOf, useDrawnItemKeys } from "./drawn_items";
+import { drawnIndexOf } from "./drawn_items";
 import { gridStep } from "./grid_steps";
+import { gridEntryOf, useVirtualFocus } from "./virtual_focus";
 import styles from "./virtual_grid.module.css";
 
 export interface GridShape {
@@ -59,7 +60,6 @@ export function VirtualGrid({
   const direction = useDocumentDirection();
   const [width, setWidth] = useState(0);
   const [innerWidth, setInnerWidth] = useState(0);
-  const [activeIndex, setActiveIndex] = useState<number>();
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -74,20 +74,39 @@ export function VirtualGrid({
     return () => observer.disconnect();
   }, []);
 
-  const shownContent = useRef(contentKey);
-  if (shownContent.current !== contentKey) {
-    shownContent.current = contentKey;
-    if (activeIndex !== undefined) setActiveIndex(undefined);
-  }
-
   const { columns, aspect = 1, tileHeight } = shapeFor(width);
   const tileWidth = Math.max(0, (innerWidth - 2 * padding - gap * (columns - 1)) / columns);
   const rowHeight = tileHeight ?? tileWidth / aspect;
   const rowCount = Math.ceil(itemCount / columns);
-  const activeRow =
-    activeIndex !== undefined && activeIndex < itemCount
-      ? Math.floor(activeIndex / columns)
-      : undefined;
+
+  const focus = useVirtualFocus(() => ({
+    scroller,
+    virtualizer,
+    attribute: "data-grid-index",
+    step: (key, index) => gridStep(key, index, columns, itemCount, direction === "rtl"),
+    slotOf: (index) => Math.floor(index / columns),
+    spanOf: (row) => {
+      const start = virtualizer.measurementsCache[row]?.start;
+      return start === undefined ? undefined : [start, start + rowHeight];
+    },
+    entry: (from, towards, list) =>
+      gridEntryOf(virtualizer, from, towards, list, {
+        columns,
+        count: itemCount,
+        rowHeight,
+        tileWidth,
+        gap,
+        padding,
+        rightToLeft: direction === "rtl",
+      }),
+    padding,
+  }));
+
+  const shownContent = useRef(contentKey);
+  if (shownContent.current !== contentKey) {
+    shownContent.current = contentKey;
+    focus.kept.current = undefined;
+  }
 
   const virtualizer = useVirtualizer({
     count: width > 0 ? rowCount : 0,
@@ -96,13 +115,19 @@ export function VirtualGrid({
     paddingStart: padding,
     paddingEnd: padding - gap,
     overscan: overscanRows,
+    // Rows a scroll brings in are drawn after its frame: the focused row is drawn already.
+    useFlushSync: false,
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new version means a new kept row.
     rangeExtractor: useCallback(
       (range: Parameters<typeof defaultRangeExtractor>[0]) => {
         const rows = defaultRangeExtractor(range);
-        if (activeRow === undefined || rows.includes(activeRow)) return rows;
-        return [...rows, activeRow].sort((a, b) => a - b);
+        const kept = focus.kept.current;
+        const keptRow =
+          kept !== undefined && kept < itemCount ? Math.floor(kept / columns) : undefined;
+        if (keptRow === undefined || rows.includes(keptRow)) return rows;
+        return [...rows, keptRow].sort((a, b) => a - b);
       },
-      [activeRow],
+      [focus.keptVersion, columns, itemCount],
     ),
   });
 
@@ -118,16 +143,9 @@ export function VirtualGrid({
     virtualizer.measure();
   }, [virtualizer, rowHeight, gap, columns]);
 
-  const { onKeyDown } = useDrawnItemKeys(
-    scroller,
-    "data-grid-index",
-    (key, index) => gridStep(key, index, columns, itemCount, direction === "rtl"),
-    setActiveIndex,
-  );
-
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = drawnIndexOf(event.target, "data-grid-index");
-    if (index !== undefined) setActiveIndex(index);
+    if (index !== undefined) focus.focused(index);
   };
 
   return (
@@ -138,7 +156,7 @@ export function VirtualGrid({
       style={{ scrollPaddingTop: padding, scrollPaddingBottom: padding }}
       role="list"
       {...aria}
-      onKeyDown={onKeyDown}
+      onKeyDown={focus.onKeyDown}
       onFocus={onFocus}
       data-columns={width > 0 ? columns : undefined}
       data-focus-region

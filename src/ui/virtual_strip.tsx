@@ -1,17 +1,10 @@
 import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type FocusEvent,
-  type Key,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type FocusEvent, type Key, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { toLogicalPixels } from "../platform/screen_scale";
 import { useDocumentDirection } from "./document_direction";
-import { drawnIndexOf, useDrawnItemKeys } from "./drawn_items";
+import { drawnIndexOf } from "./drawn_items";
 import { rowStep } from "./grid_steps";
+import { stripEntryOf, useVirtualFocus } from "./virtual_focus";
 import styles from "./virtual_strip.module.css";
 
 export interface VirtualStripProps {
@@ -45,7 +38,23 @@ export function VirtualStrip({
 }: VirtualStripProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const rightToLeft = useDocumentDirection() === "rtl";
-  const [activeIndex, setActiveIndex] = useState<number>();
+
+  const focus = useVirtualFocus(() => ({
+    scroller,
+    virtualizer,
+    attribute: "data-strip-index",
+    step: (key, index) => rowStep(key, index, itemCount, rightToLeft),
+    slotOf: (index) => index,
+    spanOf: (index) => {
+      const item = virtualizer.measurementsCache[index];
+      return item && [item.start, item.end];
+    },
+    // The item an arrow meets first; the traversal then enters on the selected one.
+    entry: (from, towards, list) => stripEntryOf(virtualizer, from, towards, list, rightToLeft),
+    padding,
+    horizontal: true,
+    rightToLeft,
+  }));
 
   const virtualizer = useVirtualizer({
     horizontal: true,
@@ -62,15 +71,18 @@ export function VirtualStrip({
     paddingEnd: padding,
     overscan: 4,
     getItemKey: itemKey,
+    // Items a scroll brings in are drawn after its frame: the focused one is drawn already.
+    useFlushSync: false,
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new version means a new kept item.
     rangeExtractor: useCallback(
       (range: Parameters<typeof defaultRangeExtractor>[0]) => {
         const indexes = new Set(defaultRangeExtractor(range));
-        for (const kept of [selectedIndex, activeIndex]) {
+        for (const kept of [selectedIndex, focus.kept.current]) {
           if (kept !== undefined && kept >= 0 && kept < range.count) indexes.add(kept);
         }
         return [...indexes].sort((a, b) => a - b);
       },
-      [selectedIndex, activeIndex],
+      [selectedIndex, focus.keptVersion],
     ),
   });
 
@@ -85,23 +97,16 @@ export function VirtualStrip({
     virtualizer.scrollToIndex(selectedIndex, { align: "auto" });
   }, [virtualizer, selectedIndex, itemCount]);
 
-  const { focusItem, onKeyDown } = useDrawnItemKeys(
-    scroller,
-    "data-strip-index",
-    (key, index) => rowStep(key, index, itemCount, rightToLeft),
-    setActiveIndex,
-  );
-
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = drawnIndexOf(event.target, "data-strip-index");
     if (index === undefined) return;
     const from = event.relatedTarget;
     const fromOutside = !(from instanceof Node && event.currentTarget.contains(from));
     if (fromOutside && index !== selectedIndex && selectedIndex >= 0) {
-      focusItem(selectedIndex);
+      focus.focusItem(selectedIndex);
       return;
     }
-    setActiveIndex(index);
+    focus.focused(index);
   };
 
   return (
@@ -113,7 +118,7 @@ export function VirtualStrip({
       role="list"
       {...aria}
       data-focus-row
-      onKeyDown={onKeyDown}
+      onKeyDown={focus.onKeyDown}
       onFocus={onFocus}
     >
       <div

@@ -213,36 +213,37 @@ describe("TvFocusWrapper focus", () => {
 });
 
 describe("TvFocusWrapper drawing", () => {
-  // The test DOM drops calc() border widths, so the reserved border shows in its style and colour.
-  it("reserves the border in both states and colours it only when focused", () => {
-    const { wrapper } = renderWrapper({ focusedScale: 1.05 });
-    expect(wrapper.style.borderStyle).toBe("solid");
-    expect(wrapper.style.borderColor).toBe("transparent");
-    expect(wrapper.style.boxShadow).toBe("");
-    expect(wrapper.style.transform).toBe("");
+  // The highlight is the stylesheet's, shown by opacity and transform on focus: a style that
+  // changed with the focus would repaint or lay out the page on every move.
+  it.each([
+    ["with the border", true],
+    ["without the border", false],
+  ])("%s, keeps the same element style focused or not", (_, showBorder) => {
+    const { wrapper } = renderWrapper({ showBorder, focusedScale: 1.05 });
+    const blurred = wrapper.getAttribute("style");
     focus(wrapper);
-    expect(wrapper.style.borderStyle).toBe("solid");
-    // The border is the focus ring's inner band; the outer band and the shadow lie around it.
-    expect(wrapper.style.borderColor).toBe("rgb(var(--focus-ring-inner))");
-    expect(wrapper.style.boxShadow).toBe(
-      "0 0 0 3px rgb(var(--focus-ring)), 0 4px 8px 0 rgb(var(--focus-ring) / 0.25)",
-    );
-    expect(wrapper.style.transform).toBe("scale(1.05)");
-    blur(wrapper);
-    expect(wrapper.style.borderStyle).toBe("solid");
-    expect(wrapper.style.borderColor).toBe("transparent");
+    expect(wrapper.dataset.focused).toBe("true");
+    expect(wrapper.getAttribute("style")).toBe(blurred);
+    expect(wrapper.style.getPropertyValue("--focus-scale")).toBe("1.05");
     expect(wrapper.style.boxShadow).toBe("");
+    blur(wrapper);
+    expect(wrapper.getAttribute("style")).toBe(blurred);
   });
 
-  it("with showBorder false draws no border, only the scale and the shadow", () => {
-    const { wrapper } = renderWrapper({ showBorder: false, focusedScale: 1.1 });
-    for (const focused of [false, true]) {
-      if (focused) focus(wrapper);
-      expect(wrapper.getAttribute("style")).not.toMatch(/border-(width|style|color)|border:/);
-    }
-    expect(wrapper.style.transform).toBe("scale(1.1)");
-    expect(wrapper.style.boxShadow).toBe("0 4px 8px 0 rgb(var(--focus-ring) / 0.25)");
-  });
+  // The test DOM drops calc() border widths, so the reserved border shows in its style and colour.
+  it.each([
+    [true, "solid", "transparent"],
+    [false, "", ""],
+  ])(
+    "showBorder %s reserves the ring's inner band as a transparent border",
+    (showBorder, borderStyle, borderColor) => {
+      const { wrapper } = renderWrapper({ showBorder });
+      expect(wrapper.style.borderStyle).toBe(borderStyle);
+      expect(wrapper.style.borderColor).toBe(borderColor);
+      expect(wrapper.style.getPropertyValue("--focus-border") !== "").toBe(showBorder);
+      expect(wrapper.classList.length).toBe(showBorder ? 2 : 1);
+    },
+  );
 
   it.each<[string, TvFocusWrapperProps["borderRadius"], string]>([
     ["no radius", undefined, sr(8)],

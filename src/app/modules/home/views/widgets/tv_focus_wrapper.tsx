@@ -6,7 +6,6 @@ import {
   type KeyboardEvent,
   type ReactNode,
   useRef,
-  useState,
 } from "react";
 import { isSelectKey } from "../../../../../platform/key_map";
 import { sr } from "../../../../../platform/screen_scale";
@@ -43,11 +42,6 @@ export interface TvFocusWrapperProps {
 const defaultRadius = 8;
 // Borders are drawn in whole pixels: below one unit per pixel, 2 units would draw 1.
 const borderWidth = `max(2px, ${sr(2)})`;
-// The reserved border is the ring's inner band; its outer band is drawn around it, 3px so that
-// it keeps 2px of full colour when the focus scale draws its edges between pixels.
-const focusBorderColor = "rgb(var(--focus-ring-inner))";
-const focusRingBand = "0 0 0 3px rgb(var(--focus-ring))";
-const focusShadow = "0 4px 8px 0 rgb(var(--focus-ring) / 0.25)";
 
 function cornersCss(radius: number | CornerRadii): string {
   if (typeof radius === "number") return sr(radius);
@@ -74,7 +68,6 @@ export function TvFocusWrapper({
   onPointerCancel,
   ...aria
 }: TvFocusWrapperProps) {
-  const [isFocused, setFocused] = useState(false);
   const heldKeys = useRef(new Set<string>());
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -94,21 +87,23 @@ export function TvFocusWrapper({
     if (event.target !== event.currentTarget) return;
     // The key-up of a key still held lands elsewhere once the focus has gone.
     if (event.type === "blur") heldKeys.current.clear();
-    setFocused(event.type === "focus");
+    // Marked by hand: a move of the focus renders nothing.
+    event.currentTarget.dataset.focused = String(event.type === "focus");
     focusChanged?.(event.type === "focus");
   };
 
-  const style: CSSProperties = {
+  // The same style focused or not: the stylesheet shows the scale and ring on focus.
+  const style: CSSProperties & Record<`--${string}`, string | number> = {
     borderRadius: cornersCss(borderRadius),
-    transform: isFocused ? `scale(${focusedScale})` : undefined,
-    boxShadow: isFocused ? focusShadow : undefined,
+    "--focus-scale": focusedScale,
   };
   if (showBorder) {
     style.borderWidth = borderWidth;
     style.borderStyle = "solid";
-    style.borderColor = isFocused ? focusBorderColor : "transparent";
-    if (isFocused) style.boxShadow = `${focusRingBand}, ${focusShadow}`;
+    style.borderColor = "transparent";
+    style["--focus-border"] = borderWidth;
   }
+  const classes = [styles.wrapper, showBorder && styles.bordered, className].filter(Boolean);
 
   return (
     // A native button would also click on Enter and act twice.
@@ -117,9 +112,9 @@ export function TvFocusWrapper({
       {...aria}
       role={role}
       tabIndex={0}
-      className={className ? `${styles.wrapper} ${className}` : styles.wrapper}
+      className={classes.join(" ")}
       style={style}
-      data-focused={isFocused}
+      data-focused={false}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
       onFocus={onFocusChange}
