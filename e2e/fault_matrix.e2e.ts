@@ -322,12 +322,21 @@ async function expectDrawn(box: Locator): Promise<void> {
 
 const expectLogoDrawn = (page: Page) => expectDrawn(logoCard(page));
 
+/** A logo on its way: its image not drawn yet, over a still placeholder, no spinner. */
+async function expectLogoPending(box: Locator): Promise<void> {
+  await expect(box.locator("img:not([data-loaded])")).toHaveCount(1);
+  expect(await box.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(
+    0,
+  );
+  await expect(box.getByRole("progressbar")).toHaveCount(0);
+}
+
 const logoWaits: State = {
-  name: "logo's loading circle while held; the logo once answered",
+  name: "logo's still placeholder while held; the logo once answered",
   heldForever: true,
   async check(page) {
     const card = logoCard(page);
-    await expect(card.getByRole("progressbar", { name: "Loading logo" })).toBeVisible();
+    await expectLogoPending(card);
     await expect(card.getByText("Bein Sports", { exact: true })).toBeVisible();
   },
   async recover(page) {
@@ -392,11 +401,9 @@ const groupIcon: ImageSpot = {
     await expect(box.locator("svg")).toHaveCount(1);
     await expect(box.getByRole("progressbar")).toHaveCount(0);
   },
-  async loading(box) {
-    await expect(box.getByRole("progressbar", { name: "Loading logo" })).toBeVisible();
-  },
+  loading: expectLogoPending,
   failedName: "the group's own glyph",
-  loadingName: "loading circle",
+  loadingName: "a still placeholder",
 };
 
 const crestTeam = "Arsenal";
@@ -617,18 +624,18 @@ const requests: Request[] = [
   },
   {
     name: "logo image",
-    path: /^\/logos\/ch-003\.svg$/,
+    path: /^\/logos\/ch-003\.png$/,
     wrongJson: { svg: "<svg/>" },
     early: true,
     async reach(page, proxy) {
       await openLogoCard(page, proxy.url);
     },
     async waiting(page) {
-      await expect(logoCard(page).getByRole("progressbar", { name: "Loading logo" })).toBeVisible();
+      await expectLogoPending(logoCard(page));
     },
     states: { default: fallbackTile, hold: logoWaits },
   },
-  imageRow("group icon", /^\/group-icons\/bein-sports\.svg$/, groupIcon),
+  imageRow("group icon", /^\/group-icons\/bein-sports\.png$/, groupIcon),
   imageRow("team crest", new RegExp(`^/crests/${crestTeam.toLowerCase()}\\.svg$`), crest),
   imageRow("team flag", /^\/w40\/ma\.png$/, teamFlag),
 ];

@@ -27,6 +27,7 @@ describe("readSettings", () => {
     expect(settings.updateUrl).toBeUndefined();
     expect(settings.sampleChannels).toBeUndefined();
     expect(settings.sampleGroups).toBeUndefined();
+    expect(settings.sampleLogos).toBeUndefined();
     expect(settings.ticketSecret).toMatch(/^[0-9a-f]{64}$/);
     expect(readSettings({ CLIENT_TOKEN: "token" }).ticketSecret).not.toBe(settings.ticketSecret);
   });
@@ -45,6 +46,7 @@ describe("readSettings", () => {
       SAMPLE_GROUPS: " 200 ",
       SAMPLE_MATCHES: "2000",
       SAMPLE_COMPETITIONS: "40",
+      SAMPLE_LOGOS: " SVG ",
       PUBLIC_ORIGIN: " https://tv.example.org:8443 ",
       REQUEST_TIMEOUT_MS: "2000",
       KEEP_ALIVE_TIMEOUT_MS: "700",
@@ -69,6 +71,7 @@ describe("readSettings", () => {
       sampleGroups: 200,
       sampleMatches: 2000,
       sampleCompetitions: 40,
+      sampleLogos: "svg",
       publicOrigin: "https://tv.example.org:8443",
       requestTimeoutMs: 2000,
       keepAliveTimeoutMs: 700,
@@ -103,6 +106,10 @@ describe("readSettings", () => {
     [{ CLIENT_TOKEN: "t", SAMPLE_MATCHES: "0" }, /SAMPLE_MATCHES/],
     [{ CLIENT_TOKEN: "t", SAMPLE_COMPETITIONS: "1001" }, /SAMPLE_COMPETITIONS/],
     [{ CLIENT_TOKEN: "t", SAMPLE_GROUPS: "0" }, /SAMPLE_GROUPS/],
+    [
+      { CLIENT_TOKEN: "t", SAMPLE_LOGOS: "jpeg" },
+      /SAMPLE_LOGOS must be "png" or "svg", got "jpeg"/,
+    ],
     [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "https://tv.example.org/" }, /PUBLIC_ORIGIN/],
     [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "https://tv.example.org/app" }, /PUBLIC_ORIGIN/],
     [{ CLIENT_TOKEN: "t", PUBLIC_ORIGIN: "tv.example.org" }, /PUBLIC_ORIGIN/],

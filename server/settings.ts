@@ -25,6 +25,8 @@ export interface ServerSettings {
   /** Set for benchmarks: a generated schedule of this many matches today replaces the sample. */
   sampleMatches?: number;
   sampleCompetitions?: number;
+  /** How the sample catalogue's logos and group icons are drawn: PNG when absent, as real ones are. */
+  sampleLogos?: "png" | "svg";
   /** An extended M3U playlist, as a path or an http(s) address, in place of the sample catalogue. */
   playlist?: string;
   /** How often a remote playlist is read again. */
@@ -154,6 +156,14 @@ function readRelayPrivateSources(value: string | undefined): "allow" | "refuse" 
   throw new Error(`RELAY_PRIVATE_SOURCES must be "allow" or "refuse", got "${value?.trim()}".`);
 }
 
+function readSampleLogos(value: string | undefined): "png" | "svg" | undefined {
+  const text = present(value)?.toLowerCase();
+  if (text === undefined) return undefined;
+  if (text === "png") return "png";
+  if (text === "svg") return "svg";
+  throw new Error(`SAMPLE_LOGOS must be "png" or "svg", got "${value?.trim()}".`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const clientToken = present(env.CLIENT_TOKEN);
   if (clientToken === undefined) {
@@ -196,6 +206,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServerSettings {
       env.SAMPLE_COMPETITIONS,
       MAX_SAMPLE_COMPETITIONS,
     ),
+    sampleLogos: readSampleLogos(env.SAMPLE_LOGOS),
     playlist: present(env.PLAYLIST),
     playlistRefreshMinutes: readWhole(
       "PLAYLIST_REFRESH",

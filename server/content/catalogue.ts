@@ -128,3 +128,23 @@ function indexById(items: readonly { id: string }[], kind: string): Map<string, 
   });
   return byId;
 }
+
+const DRAWN_TILE = /^(\/(?:logos|group-icons)\/.*)\.svg$/;
+
+function rasterTile(source: ImageSource): ImageSource {
+  const drawn = "path" in source ? DRAWN_TILE.exec(source.path) : null;
+  return drawn ? { ...source, path: `${drawn[1]}.png` } : source;
+}
+
+/** The catalogue with the logos and group icons this backend draws asked for as PNG, as real catalogues' are. */
+export function withRasterTiles(catalogue: Catalogue): Catalogue {
+  return new Catalogue(
+    catalogue.groups.map((group) => ({ ...group, icon: rasterTile(group.icon) })),
+    catalogue.channels.map((channel) => ({
+      ...channel,
+      logos: Object.fromEntries(
+        Object.entries(channel.logos).map(([key, source]) => [key, rasterTile(source)]),
+      ),
+    })),
+  );
+}

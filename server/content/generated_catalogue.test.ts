@@ -29,8 +29,8 @@ async function imageState(port: number, value: unknown): Promise<ImageState> {
   const answer = await send(port, { path: url.pathname });
   if (answer.status === 404) return "failing";
   expect(answer.status, url.pathname).toBe(200);
-  expect(answer.headers["content-type"]).toMatch(/^image\/svg\+xml/);
-  expect(answer.body).toMatch(/^<svg /);
+  expect(answer.headers["content-type"]).toBe("image/png");
+  expect(answer.body.slice(1, 4)).toBe("PNG");
   return "drawn";
 }
 

@@ -6,6 +6,7 @@ import {
   groupIconPath,
   type ImageSource,
   logoPath,
+  withRasterTiles,
 } from "./catalogue.js";
 import {
   COUNTRIES,
@@ -131,6 +132,11 @@ export function generatedCatalogue(channelCount: number, groupCount: number): Ca
 }
 
 export function catalogueFromSettings(settings: ServerSettings): Catalogue {
+  const catalogue = sampleOrGenerated(settings);
+  return settings.sampleLogos === "svg" ? catalogue : withRasterTiles(catalogue);
+}
+
+function sampleOrGenerated(settings: ServerSettings): Catalogue {
   const { sampleChannels, sampleGroups } = settings;
   if (sampleChannels === undefined && sampleGroups === undefined) {
     return sampleCatalogue();

@@ -29,12 +29,21 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** An 8-bit truecolour PNG; `pixel` gives the colour at each column and row. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb) {
+function png(width: number, height: number, colourType: 2 | 6, raw: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, colourType, 0, 0, 0], 8);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** An 8-bit truecolour PNG; `pixel` gives the colour at each column and row. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb) {
   const rowLength = 1 + width * 3;
   const raw = Buffer.alloc(rowLength * height);
   for (let y = 0; y < height; y += 1) {
@@ -43,10 +52,15 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
       raw.set(pixel(x, y), y * rowLength + 1 + x * 3);
     }
   }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return png(width, height, 2, raw);
+}
+
+/** An 8-bit truecolour PNG with alpha (not premultiplied) of `rgba`, row after row. */
+export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const rowLength = 1 + width * 4;
+  const raw = Buffer.alloc(rowLength * height);
+  for (let y = 0; y < height; y += 1) {
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * rowLength + 1);
+  }
+  return png(width, height, 6, raw);
 }

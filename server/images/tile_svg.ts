@@ -1,4 +1,5 @@
-const TILE_SIZE = 96;
+export const TILE_SIZE = 96;
+export const TILE_RADIUS = 20;
 
 /** FNV-1a, so the same name always gets the same colour. */
 function nameHash(name: string): number {
@@ -46,7 +47,7 @@ export function drawTileSvg(name: string): string {
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}"`,
     ` viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" role="img"><title>${escapeXml(name)}</title>`,
-    `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" rx="20" fill="${tileColour(name)}"/>`,
+    `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" rx="${TILE_RADIUS}" fill="${tileColour(name)}"/>`,
     `<text x="${half}" y="${half}" dy="0.35em" text-anchor="middle" fill="#ffffff"`,
     ` font-family="Poppins, Arial, sans-serif" font-size="38" font-weight="700">`,
     `${initials}</text></svg>`,

@@ -158,8 +158,9 @@ describe("sample channels", () => {
     const failing = answers.filter((answer) => answer.status !== 200);
     expect(failing.map((answer) => answer.status)).toEqual([404]);
     for (const answer of answers.filter((candidate) => candidate.status === 200)) {
-      expect(answer.headers["content-type"]).toMatch(/^image\/svg\+xml/);
-      expect(answer.body).toMatch(/^<svg [^>]*>.*<\/svg>$/s);
+      // Raster, as a real catalogue's logos are.
+      expect(answer.headers["content-type"]).toBe("image/png");
+      expect(answer.body.slice(1, 4)).toBe("PNG");
     }
   });
 

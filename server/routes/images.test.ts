@@ -4,8 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COMPETITIONS, TEAMS } from "../content/football.js";
 import { FLAG_HEIGHT, FLAG_WIDTH, hasFlagDesign } from "../images/flags.js";
 import { crc32 } from "../images/png.js";
-import { drawTileSvg, tileColour, tileInitials } from "../images/tile_svg.js";
-import { type RunningServer, send, startServer, testSettings } from "../test_harness.js";
+import { drawTilePng } from "../images/tile_png.js";
+import { drawTileSvg, TILE_SIZE, tileColour, tileInitials } from "../images/tile_svg.js";
+import {
+  appHeaders,
+  parseJson,
+  type RunningServer,
+  send,
+  startServer,
+  testSettings,
+} from "../test_harness.js";
 
 interface PngChunk {
   type: string;
@@ -36,7 +44,7 @@ function readChunks(png: Buffer): PngChunk[] {
 function fetchBytes(
   port: number,
   path: string,
-): Promise<{ status: number; type: string; body: Buffer }> {
+): Promise<{ status: number; type: string; cache: string; body: Buffer }> {
   return new Promise((resolve, reject) => {
     request({ host: "127.0.0.1", port, path }, (response) => {
       const parts: Buffer[] = [];
@@ -45,6 +53,7 @@ function fetchBytes(
         resolve({
           status: response.statusCode ?? 0,
           type: String(response.headers["content-type"]),
+          cache: String(response.headers["cache-control"]),
           body: Buffer.concat(parts),
         }),
       );
@@ -143,7 +152,8 @@ describe("drawn tiles", () => {
 
   it.each([
     "/logos/no-such-channel.svg",
-    "/logos/ch-001.png",
+    "/logos/no-such-channel.png",
+    "/logos/ch-001.jpg",
     "/logos/ch-001",
     "/logos/offline/ch-001.svg",
     "/group-icons/no-such-group.svg",
@@ -177,5 +187,84 @@ describe("drawn tiles", () => {
     const svg = drawTileSvg('Tom & "Jerry" <script>');
     expect(svg).not.toContain("<script>");
     expect(svg).toContain("Tom &#38; &#34;Jerry&#34; &#60;script&#62;");
+  });
+});
+
+/** The tile's pixels, row by row, as RGBA. */
+function tilePixels(png: Buffer): (x: number, y: number) => number[] {
+  const chunks = readChunks(png);
+  expect(chunks.map((chunk) => chunk.type)).toEqual(["IHDR", "IDAT", "IEND"]);
+  expect(chunks.every((chunk) => chunk.crcMatches)).toBe(true);
+  const header = chunks[0]?.data ?? Buffer.alloc(13);
+  expect([header.readUInt32BE(0), header.readUInt32BE(4)]).toEqual([TILE_SIZE, TILE_SIZE]);
+  expect([...header.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
+  const raw = inflateSync(chunks[1]?.data ?? Buffer.alloc(0));
+  const rowLength = 1 + TILE_SIZE * 4;
+  expect(raw.length).toBe(TILE_SIZE * rowLength);
+  return (x, y) => [...raw.subarray(y * rowLength + 1 + x * 4, y * rowLength + 5 + x * 4)];
+}
+
+const rgbOf = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+
+describe("drawn tiles as PNG", () => {
+  it.each([
+    ["/logos/ch-001.png", "beIN Sports 1 HD"],
+    ["/group-icons/sports%20hd.png", "Sports HD"],
+    ["/group-icons/misc.png", "!!!"],
+    ["/crests/real-madrid.png", "Real Madrid"],
+  ])("serves %s as a valid PNG of the tile's colour with its initials", async (path, name) => {
+    const { status, type, cache, body } = await fetchBytes(server.port, path);
+    expect(status).toBe(200);
+    expect(type).toBe("image/png");
+    expect(cache).toBe("public, max-age=86400");
+    const pixel = tilePixels(body);
+    // Rounded: the corners are clear, the edges' middles the tile's colour.
+    expect(pixel(0, 0)[3]).toBe(0);
+    expect(pixel(TILE_SIZE - 1, TILE_SIZE - 1)[3]).toBe(0);
+    expect(pixel(2, TILE_SIZE / 2)).toEqual([...rgbOf(tileColour(name)), 255]);
+    let white = 0;
+    for (let y = 0; y < TILE_SIZE; y++) {
+      for (let x = 0; x < TILE_SIZE; x++) if (pixel(x, y).every((value) => value === 255)) white++;
+    }
+    expect(white).toBeGreaterThan(150);
+  });
+
+  it("draws each tile once, and other initials differently", () => {
+    expect(drawTilePng("beIN Sports 1 HD")).toBe(drawTilePng("beIN Sports 1 HD"));
+    const plain = (png: Buffer) => inflateSync(readChunks(png)[1]?.data ?? Buffer.alloc(0));
+    // One colour for both, so only the letters can tell them apart.
+    const [first, second] = ["AB", "CD"].map((initials) => {
+      for (let n = 0; ; n++)
+        if (tileColour(`${initials} ${n}`) === tileColour("x")) return `${initials} ${n}`;
+    });
+    expect(plain(drawTilePng(first as string)).equals(plain(drawTilePng(second as string)))).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [{}, /\/logos\/[^/]+\.png$/, /\/group-icons\/[^/]+\.png$/],
+    [{ sampleLogos: "svg" as const }, /\/logos\/[^/]+\.svg$/, /\/group-icons\/[^/]+\.svg$/],
+  ])("hands out the sample's drawn tiles as the settings ask: %o", async (settings, logo, icon) => {
+    const own = await startServer(testSettings(settings));
+    try {
+      const get = async (path: string) =>
+        parseJson(await send(own.port, { path, headers: appHeaders() })) as Record<string, unknown>;
+      const channels = (await get("/api/channels")).data as Record<string, unknown>[];
+      const groups = (await get("/api/groups")) as unknown as Record<string, unknown>[];
+      const drawn = (values: unknown[]) =>
+        values.filter(
+          (value) =>
+            typeof value === "string" && /^\s*http.*\/(logos|group-icons)\/[^/]+$/.test(value),
+        );
+      const logos = drawn(channels.map((channel) => channel.logoUrl ?? channel.logo_url));
+      const icons = drawn(groups.map((group) => group.iconUrl));
+      expect(logos.length).toBeGreaterThan(10);
+      expect(icons.length).toBeGreaterThan(2);
+      for (const address of logos) expect(String(address).trim()).toMatch(logo);
+      for (const address of icons) expect(String(address).trim()).toMatch(icon);
+    } finally {
+      await own.app.close();
+    }
   });
 });

@@ -2,21 +2,23 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Catalogue } from "../content/catalogue.js";
 import { COMPETITIONS_BY_SLUG, TEAMS_BY_SLUG } from "../content/football.js";
 import { flagPng } from "../images/flags.js";
+import { drawTilePng } from "../images/tile_png.js";
 import { drawTileSvg } from "../images/tile_svg.js";
 
 type NameLookup = (id: string) => string | undefined;
 
 const CACHE_CONTROL = "public, max-age=86400";
 
-function sendSvg(reply: FastifyReply, file: string, nameOf: NameLookup) {
-  const name = file.endsWith(".svg") ? nameOf(file.slice(0, -".svg".length)) : undefined;
+/** A tile as its address asks: `<id>.png` or `<id>.svg`, whichever the catalogue hands out. */
+function sendTile(reply: FastifyReply, file: string, nameOf: NameLookup) {
+  const [, id, format] = /^(.+)\.(png|svg)$/.exec(file) ?? [];
+  const name = id === undefined ? undefined : nameOf(id);
   if (name === undefined) {
     return reply.callNotFound();
   }
-  return reply
-    .header("Cache-Control", CACHE_CONTROL)
-    .type("image/svg+xml; charset=utf-8")
-    .send(drawTileSvg(name));
+  reply.header("Cache-Control", CACHE_CONTROL);
+  if (format === "png") return reply.type("image/png").send(drawTilePng(name));
+  return reply.type("image/svg+xml; charset=utf-8").send(drawTileSvg(name));
 }
 
 /** Public: an <img> request cannot carry the client token. */
@@ -35,7 +37,7 @@ export async function imageRoutes(app: FastifyInstance, catalogue: () => Catalog
   ];
   for (const [path, nameOf] of tiles) {
     app.get<{ Params: { file: string } }>(path, async (request, reply) =>
-      sendSvg(reply, request.params.file, nameOf),
+      sendTile(reply, request.params.file, nameOf),
     );
   }
 

@@ -1,7 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type FocusEvent,
-  type Key,
   type ReactNode,
   useCallback,
   useEffect,
@@ -13,6 +12,7 @@ import { toLogicalPixels } from "../platform/screen_scale";
 import { useDocumentDirection } from "./document_direction";
 import { drawnIndexOf } from "./drawn_items";
 import { gridStep } from "./grid_steps";
+import { type KeyedRow, rowKeys } from "./row_keys";
 import { gridEntryOf, useVirtualFocus } from "./virtual_focus";
 import styles from "./virtual_grid.module.css";
 
@@ -32,8 +32,11 @@ export interface VirtualGridProps {
   gap: number;
   /** Around the tiles, so a focused tile's scale and ring stay inside, in CSS pixels. */
   padding: number;
+  /**
+   * Tiles are kept by their place in the grid, not by what they show: new content is drawn
+   * into the tiles already there rather than into new ones.
+   */
   renderItem: (index: number) => ReactNode;
-  itemKey: (index: number) => Key;
   "aria-label": string;
   /** Rows drawn beyond each edge of the window. */
   overscanRows?: number;
@@ -51,7 +54,6 @@ export function VirtualGrid({
   gap,
   padding,
   renderItem,
-  itemKey,
   overscanRows = 1,
   contentKey,
   ...aria
@@ -143,6 +145,16 @@ export function VirtualGrid({
     virtualizer.measure();
   }, [virtualizer, rowHeight, gap, columns]);
 
+  const rows = virtualizer.getVirtualItems();
+  const drawnRows = useRef<readonly KeyedRow[]>([]);
+  const keyedRows = rowKeys(
+    drawnRows.current,
+    rows.map((row) => row.index),
+  );
+  useLayoutEffect(() => {
+    drawnRows.current = keyedRows;
+  });
+
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const index = drawnIndexOf(event.target, "data-grid-index");
     if (index !== undefined) focus.focused(index);
@@ -166,20 +178,20 @@ export function VirtualGrid({
         style={{ height: virtualizer.getTotalSize() }}
         role="presentation"
       >
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row, position) => {
           const first = row.index * columns;
           const cells: ReactNode[] = [];
           for (let index = first; index < Math.min(first + columns, itemCount); index++) {
             cells.push(
               // biome-ignore lint/a11y/useSemanticElements: see the list above.
-              <div key={itemKey(index)} role="listitem" data-grid-index={index}>
+              <div key={index - first} role="listitem" data-grid-index={index}>
                 {renderItem(index)}
               </div>,
             );
           }
           return (
             <div
-              key={row.key}
+              key={keyedRows[position]?.key}
               className={styles.row}
               role="presentation"
               style={{

@@ -4,7 +4,7 @@ import type { Channel } from "../../../../data/models/channel";
 import { nameLang } from "../../../../localization/name_lang";
 import { currentLocale } from "../../../../localization/tr";
 import { categoryIconGlyphs } from "../../../../widgets/icon_glyphs";
-import { NetworkImage } from "../../../../widgets/network_image";
+import { CardLogo } from "../../../home/views/widgets/channels/card_logo";
 import { openChannel } from "../../../home/views/widgets/channels/channel_grid_card";
 import { TvFocusWrapper } from "../../../home/views/widgets/tv_focus_wrapper";
 import { usePlayerWarmup } from "../../../player/views/use_player_warmup";
@@ -34,11 +34,10 @@ export const ChannelCard = observer(function ChannelCard({
     >
       <div className={styles.card}>
         <div className={styles.logo}>
-          <NetworkImage
+          <CardLogo
             url={channel.logoUrl}
             fallback={<Glyph className={styles.glyph} aria-hidden />}
             errorLabel="Image Load Error"
-            showSpinner={false}
             className={styles.image}
           />
         </div>

@@ -60,7 +60,6 @@ export const ChannelsModuleContent = observer(function ChannelsModuleContent({
     <VirtualGrid
       aria-label={tr("category_channels", { category: shownCategory(controller.category) })}
       itemCount={channels.length}
-      itemKey={(index) => channels[index]?.id ?? index}
       shapeFor={(width) => channelsShape(arrangement, width, gap, padding)}
       gap={gap}
       padding={padding}

@@ -43,7 +43,6 @@ export const CatalogueGrid = observer(function CatalogueGrid({
         aria-label={tr("channel_groups")}
         contentKey={contentKey}
         itemCount={groups.length}
-        itemKey={(index) => `group:${index}:${groups[index]}`}
         shapeFor={groupGridShape}
         gap={scaledSquarePx(12)}
         padding={padding}
@@ -60,7 +59,6 @@ export const CatalogueGrid = observer(function CatalogueGrid({
       aria-label={content.label}
       contentKey={contentKey}
       itemCount={channels.length}
-      itemKey={(index) => `channel:${channels[index]?.id ?? index}`}
       shapeFor={channelGridShape}
       gap={scaledSquarePx(16)}
       padding={padding}

@@ -6,10 +6,10 @@ import { nameLang } from "../../../../../localization/name_lang";
 import { currentLocale } from "../../../../../localization/tr";
 import { AppRoutes } from "../../../../../routes/app_routes";
 import { categoryIconGlyphs } from "../../../../../widgets/icon_glyphs";
-import { NetworkImage } from "../../../../../widgets/network_image";
 import { usePlayerWarmup } from "../../../../player/views/use_player_warmup";
 import { HomeController } from "../../../controllers/home_controller";
 import { TvFocusWrapper } from "../tv_focus_wrapper";
+import { CardLogo } from "./card_logo";
 import styles from "./channel_grid_card.module.css";
 
 /**
@@ -49,11 +49,10 @@ export const ChannelGridCard = observer(function ChannelGridCard({
     >
       <div className={styles.card}>
         <div className={styles.logo}>
-          <NetworkImage
+          <CardLogo
             url={channel.logoUrl}
             fallback={fallback}
             errorLabel="Image Load Error"
-            showSpinner
             className={styles.image}
           />
         </div>

@@ -5,10 +5,10 @@ import { Badge } from "../../../../../../ui/badge";
 import { nameLang } from "../../../../../localization/name_lang";
 import { currentLocale, tr, trCount } from "../../../../../localization/tr";
 import { categoryIconGlyphs } from "../../../../../widgets/icon_glyphs";
-import { NetworkImage } from "../../../../../widgets/network_image";
 import { allCategory, HomeController } from "../../../controllers/home_controller";
 import { NameText, TextWithName } from "../name_text";
 import { TvFocusWrapper } from "../tv_focus_wrapper";
+import { CardLogo } from "./card_logo";
 import styles from "./group_card.module.css";
 
 /** "1 Stream", "0 Streams", "12 Streams", in the forms and digits of the viewer's language. */
@@ -59,11 +59,10 @@ export const GroupCard = observer(function GroupCard({ category }: { category: s
       <div className={styles.card}>
         <div className={styles.visual}>
           <div className={styles.iconBox}>
-            <NetworkImage
+            <CardLogo
               url={home.groupIconUrls.get(category)}
               fallback={keywordIcon}
               errorLabel="Group Icon Load Error"
-              showSpinner
               className={styles.image}
             />
           </div>
