@@ -43,10 +43,11 @@ const defaultRadius = 8;
 // Borders are drawn in whole pixels: below one unit per pixel, 2 units would draw 1.
 const borderWidth = `max(2px, ${sr(2)})`;
 
-function cornersCss(radius: number | CornerRadii): string {
-  if (typeof radius === "number") return sr(radius);
+function cornersCss(radius: number | CornerRadii, inset?: string): string {
+  const corner = (units: number) => (inset ? `max(0px, ${sr(units)} - ${inset})` : sr(units));
+  if (typeof radius === "number") return corner(radius);
   const { topLeft, topRight, bottomRight, bottomLeft } = radius;
-  return [topLeft, topRight, bottomRight, bottomLeft].map(sr).join(" ");
+  return [topLeft, topRight, bottomRight, bottomLeft].map(corner).join(" ");
 }
 
 const keyIdentity = (event: KeyboardEvent) => `${event.key}:${event.keyCode}`;
@@ -102,6 +103,7 @@ export function TvFocusWrapper({
     style.borderStyle = "solid";
     style.borderColor = "transparent";
     style["--focus-border"] = borderWidth;
+    style["--focus-inner-radius"] = cornersCss(borderRadius, borderWidth);
   }
   const classes = [styles.wrapper, showBorder && styles.bordered, className].filter(Boolean);
 
