@@ -9,9 +9,24 @@ import { levelCap } from "./quality_cap";
 /**
  * Every instance shares one demuxing worker, which ends with the last of them: a channel change
  * would start it afresh. The old instance stops and lets go of its element at once, and goes
- * only once the next one has taken the worker over.
+ * only once the next one has taken the worker over. One at most is kept so: quick zapping or
+ * warm-ups cancelled one after another leave no trail of them.
  */
 const WORKER_HANDOVER_MS = 5000;
+let lingering: { hls: Hls; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function endLingering(): void {
+  if (!lingering) return;
+  clearTimeout(lingering.timer);
+  lingering.hls.destroy();
+  lingering = undefined;
+}
+
+function linger(hls: Hls): void {
+  endLingering();
+  const timer = setTimeout(endLingering, WORKER_HANDOVER_MS);
+  lingering = { hls, timer };
+}
 
 export function createEngine(start: EngineStart): Engine {
   if (!Hls.isSupported()) {
@@ -49,7 +64,7 @@ export function createEngine(start: EngineStart): Engine {
     destroy() {
       hls.stopLoad();
       hls.detachMedia();
-      setTimeout(() => hls.destroy(), WORKER_HANDOVER_MS);
+      linger(hls);
     },
   };
 }
