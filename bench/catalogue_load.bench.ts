@@ -1,3 +1,5 @@
+import { Agent, createServer, request as forward } from "node:http";
+import type { AddressInfo } from "node:net";
 import { chromium } from "playwright-core";
 import { startBackend } from "../e2e/support/backend";
 import { chromiumFlags, findChromium } from "../e2e/support/chromium";
@@ -58,11 +60,55 @@ interface Marks {
   complete: number;
 }
 
+/**
+ * A backend slow to answer each group, as a real one over a playlist of many groups: every
+ * request passes through, a group's after the delay. In Node rather than by the browser's
+ * request interception, which would add its own round trip to every request.
+ */
+async function startSlowGroups(backendUrl: string) {
+  const backend = new URL(backendUrl);
+  const agent = new Agent({ keepAlive: true });
+  const server = createServer((request, response) => {
+    const pass = () => {
+      const upstream = forward(
+        {
+          host: backend.hostname,
+          port: backend.port,
+          method: request.method,
+          path: request.url,
+          headers: request.headers,
+          agent,
+        },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on("error", () => response.destroy());
+      request.pipe(upstream);
+    };
+    const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
+    if (/^\/api\/groups\/[^/]+$/.test(path)) setTimeout(pass, groupAnswerMs);
+    else pass();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () => {
+      agent.destroy();
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 export async function benchCatalogueLoad(): Promise<string[]> {
   const backend = await startBackend({
     SAMPLE_GROUPS: String(groupCount),
     SAMPLE_CHANNELS: String(channelCount),
   });
+  const slow = await startSlowGroups(backend.url);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const run = async (cpuSlowdown: number): Promise<Marks> => {
@@ -72,13 +118,8 @@ export async function benchCatalogueLoad(): Promise<string[]> {
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
       }
-      // A backend slow to answer each group, as a real one over a playlist of many groups.
-      await page.route(/\/api\/groups\/[^/]+$/, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, groupAnswerMs));
-        await route.continue();
-      });
       await page.addInitScript({ content: probe });
-      await page.goto(`${backend.url}/#/home?tab=channels`);
+      await page.goto(`${slow.url}/#/home?tab=channels`);
       const marks = (await page.evaluate("window.__catalogueLoad")) as Marks;
       await context.close();
       return marks;
@@ -101,6 +142,7 @@ export async function benchCatalogueLoad(): Promise<string[]> {
     return lines;
   } finally {
     await browser.close();
+    await slow.stop();
     await backend.stop();
   }
 }

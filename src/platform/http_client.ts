@@ -80,6 +80,8 @@ export class HttpClient {
         headers,
         body: request.body,
         signal: abort.signal,
+        // Ahead of the logos, which share the few connections a browser opens to one host.
+        priority: "high",
       });
       const text = await response.text();
       return {

@@ -42,6 +42,7 @@ export function CardLogo({
       // Eager, every frame of a fling would ask for a screenful of logos: measured, it stutters.
       loading="lazy"
       decoding="async"
+      fetchPriority="low"
       onLoad={markLoaded}
       onError={() => {
         debugLog(`${errorLabel} [${address}]: the image could not be loaded or decoded`);
