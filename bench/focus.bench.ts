@@ -61,8 +61,12 @@ async function moves(page: Page, firstCard: string): Promise<KeyTiming[]> {
 
 interface DpadRun {
   app: KeyTiming[];
+  /** The same moves in the 10,000-card grid of "/channels". */
+  all: KeyTiming[];
   floor: KeyTiming[];
 }
+
+const allGrid = "[data-route-top][data-route='/channels'] [role='list']";
 
 async function dpadRun(context: BrowserContext, url: string, slowdown: number): Promise<DpadRun> {
   const page = await context.newPage();
@@ -78,6 +82,12 @@ async function dpadRun(context: BrowserContext, url: string, slowdown: number): 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   const app = await moves(page, `${tabGrid} [data-grid-index] [role='button']`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.evaluate(`window.location.hash = "#/channels"`);
+  await page.locator(`${allGrid} [data-grid-index]`).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  const all = await moves(page, `${allGrid} [data-grid-index] [role='button']`);
   await page.close();
 
   const floor = await context.newPage();
@@ -87,7 +97,7 @@ async function dpadRun(context: BrowserContext, url: string, slowdown: number): 
   await floorCdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   const bare = await moves(floor, "[data-grid-index='0']");
   await floor.close();
-  return { app, floor: bare };
+  return { app, all, floor: bare };
 }
 
 /** D-pad moves in the channels tab of a 10,000-channel catalogue, beside the floor page's. */
@@ -95,7 +105,7 @@ export async function benchDpad(): Promise<string[]> {
   const backend = await startBackend({ SAMPLE_CHANNELS: "10000", SAMPLE_GROUPS: "200" });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   const lines = [
-    `D-pad (TV 1920x1080, channels tab of 10,000 channels in 200 groups, ${dpadKeys.length} moves a run through the grid and into the strip, median of ${runs} runs; floor: bare page, 10,000 cards of the same size in as many columns)`,
+    `D-pad (TV 1920x1080, channels tab of 10,000 channels in 200 groups, then the 10,000-card grid of "/channels", ${dpadKeys.length} moves a run through each grid and out of it, median of ${runs} runs; floor: bare page, 10,000 cards of the same size in as many columns)`,
   ];
   try {
     const all: KeyTiming[] = [];
@@ -111,11 +121,14 @@ export async function benchDpad(): Promise<string[]> {
         worst: worst(perRun.flatMap((r) => pick(r).map((t) => t.ms))),
       });
       const app = figure((r) => r.app);
+      const grid = figure((r) => r.all);
       const floor = figure((r) => r.floor);
-      all.push(...perRun.flatMap((r) => [...r.app, ...r.floor]));
+      all.push(...perRun.flatMap((r) => [...r.app, ...r.all, ...r.floor]));
       lines.push(
         `focus ${slowdown}x: median ${ms(app.median)}, worst ${ms(app.worst)} (floor ${ms(floor.median)} / ${ms(floor.worst)}); goal median ≤16, worst ≤33: ${met(app.median <= 16 && app.worst <= 33)}`,
         `  app: ${sources(perRun.flatMap((r) => r.app))}; floor: ${sources(perRun.flatMap((r) => r.floor))}`,
+        `focus ${slowdown}x, the 10,000-card grid of "/channels": median ${ms(grid.median)}, worst ${ms(grid.worst)} (floor ${ms(floor.median)} / ${ms(floor.worst)}); goal median ≤16, worst ≤33: ${met(grid.median <= 16 && grid.worst <= 33)}`,
+        `  app: ${sources(perRun.flatMap((r) => r.all))}`,
       );
     }
     if (!all.some((t) => t.source === "event timing"))
